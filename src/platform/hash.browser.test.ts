@@ -1,0 +1,3 @@
+import { describeHashContract } from "./contracts/hash-contract";
+
+describeHashContract("Chromium");
