@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { buildSettingsFrom, buildSettingVariable, defaultBuildSettings } from "./build-settings";
+
+describe("build settings", () => {
+  it("uses the defaults without overrides", () => {
+    expect(buildSettingsFrom({})).toEqual(defaultBuildSettings);
+    expect(defaultBuildSettings).toMatchObject({
+      brandTitle: "Quarsel PRO",
+      version: "1.1.1",
+      prefPrefix: "vevazuvaze_",
+    });
+  });
+
+  it("takes an override from the environment variable named after the setting", () => {
+    expect(buildSettingVariable("backendBase")).toBe("QUARSEL_BACKEND_BASE");
+    const settings = buildSettingsFrom({
+      QUARSEL_BACKEND_BASE: "https://api.example.net",
+      QUARSEL_DEFAULT_PIN: "4321",
+    });
+    expect(settings.backendBase).toBe("https://api.example.net");
+    expect(settings.defaultPin).toBe("4321");
+  });
+
+  it.each([
+    ["QUARSEL_DEFAULT_PIN", "12345"],
+    ["QUARSEL_DEFAULT_PIN", "12a4"],
+    ["QUARSEL_BACKEND_BASE", "http://api.example.net"],
+    ["QUARSEL_BACKEND_BASE", "https://api.example.net/api"],
+  ])("refuses %s=%s", (variable, value) => {
+    expect(() => buildSettingsFrom({ [variable]: value })).toThrow(variable);
+  });
+});
