@@ -47,3 +47,12 @@ export function checkEntryName(name: string): void {
     throw new FileSystemUnavailable(`Not a file name: ${JSON.stringify(name)}`);
   }
 }
+
+/** A file's bytes as strict UTF-8 text; bytes that are not UTF-8 fail with a message naming the file. */
+export function decodeFileText(name: string, bytes: Uint8Array): string {
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    throw new FileSystemUnavailable(`${name} is not valid UTF-8 text`);
+  }
+}

@@ -2,6 +2,7 @@ import {
   type AppDirectories,
   checkEntryName,
   type Directory,
+  decodeFileText,
   FileSystemUnavailable,
   type FileWriter,
 } from "../files";
@@ -24,7 +25,7 @@ export class MemoryDirectory implements Directory {
 
   async readText(name: string): Promise<string | undefined> {
     const bytes = await this.readBytes(name);
-    return bytes && new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    return bytes && decodeFileText(name, bytes);
   }
 
   async writeText(name: string, text: string): Promise<void> {
