@@ -26,7 +26,10 @@ export interface HttpResponse {
   readonly status: number;
   /** Lower-case header names. */
   readonly headers: ReadonlyMap<string, string>;
-  /** The body as it arrives; may be read once, by `body`, `bytes` or `text`. */
+  /**
+   * The body as it arrives; may be read once, by `body`, `bytes` or `text`. Chunks may be views
+   * into larger buffers: copy one before keeping or transferring it.
+   */
   readonly body: AsyncIterable<Uint8Array>;
   /** The whole body. */
   bytes(): Promise<Uint8Array>;
@@ -53,7 +56,10 @@ export class HttpConnectionError extends Error {
   }
 }
 
-/** Collects a streamed body into one array. */
+/**
+ * Collects a streamed body into one array that owns its whole buffer (chunks may be views into a
+ * larger shared buffer, which must never be handed on or transferred).
+ */
 export async function collectBytes(body: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let length = 0;
@@ -61,7 +67,8 @@ export async function collectBytes(body: AsyncIterable<Uint8Array>): Promise<Uin
     chunks.push(chunk);
     length += chunk.byteLength;
   }
-  if (chunks.length === 1) return chunks[0]!;
+  const only = chunks.length === 1 ? chunks[0]! : undefined;
+  if (only && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength) return only;
   const all = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {
