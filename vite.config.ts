@@ -53,6 +53,8 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["src/**/*.browser.test.ts", "src/**/*.browser.test.tsx"],
+          // Stand-ins that pages call run in Node beside the browser; tests find them through inject().
+          globalSetup: ["dev/browser-test-servers.ts"],
           browser: {
             enabled: true,
             headless: true,

@@ -1,0 +1,17 @@
+/**
+ * Global setup of the browser test project: starts the stand-ins that pages in Chromium call
+ * (plain HTTP with CORS answers, since the browser does not trust the test authority) and hands
+ * their addresses to the tests through `inject`.
+ */
+import type { TestProject } from "vitest/node";
+import { addHttpTestRoutes } from "./http-test-routes";
+import "./provided-context";
+import { refusedBase, startStubServer } from "./stub-server";
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const server = await startStubServer({ cors: true });
+  addHttpTestRoutes(server);
+  project.provide("httpTestBase", server.base);
+  project.provide("httpRefusedBase", await refusedBase());
+  return () => server.close();
+}

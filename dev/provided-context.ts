@@ -1,0 +1,12 @@
+// Values that a test project's global setup hands to its tests through vitest's provide/inject.
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** Base of a CORS-enabled stub server carrying the HTTP test routes. */
+    httpTestBase: string;
+    /** Base of a loopback address where nothing listens. */
+    httpRefusedBase: string;
+  }
+}
+
+export {};
