@@ -58,8 +58,47 @@ export async function answerWorkerRequest(jobs: WorkerJobs, request: WorkerReque
   }
 }
 
+/** Whether a message from a worker has the shape of a reply. */
+export function isWorkerReply(message: unknown): message is WorkerReply {
+  if (message === null || typeof message !== "object") return false;
+  const { ok } = message as { ok?: unknown };
+  if (ok === true) return true;
+  const { errorName, message: text } = message as { errorName?: unknown; message?: unknown };
+  return ok === false && typeof errorName === "string" && typeof text === "string";
+}
+
 /** Turns a worker's reply into the job's result or a WorkerJobError. */
 export function unwrapWorkerReply(reply: WorkerReply): unknown {
   if (reply.ok) return reply.value;
   throw new WorkerJobError(reply.errorName, reply.message);
+}
+
+/** Whether a message into a worker has the shape of a request. */
+export function isWorkerRequest(message: unknown): message is WorkerRequest {
+  return (
+    message !== null && typeof message === "object" && typeof (message as { job?: unknown }).job === "string"
+  );
+}
+
+/**
+ * The worker side of one run: answers a message through `post`. A result that cannot be posted
+ * (a function, a class instance the structured clone refuses) is answered as an error instead, so
+ * the caller is never left waiting.
+ */
+export async function replyToWorkerMessage(
+  jobs: WorkerJobs,
+  message: unknown,
+  post: (reply: WorkerReply) => void,
+): Promise<void> {
+  if (!isWorkerRequest(message)) {
+    post({ ok: false, errorName: "Error", message: "Not a job request" });
+    return;
+  }
+  const reply = await answerWorkerRequest(jobs, message);
+  try {
+    post(reply);
+  } catch (error) {
+    const errorName = error instanceof Error ? error.name : "Error";
+    post({ ok: false, errorName, message: `The result of job ${message.job} cannot be sent back` });
+  }
 }

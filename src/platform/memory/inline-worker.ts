@@ -1,24 +1,37 @@
 import {
-  answerWorkerRequest,
   type JobInput,
   type JobResult,
+  replyToWorkerMessage,
   unwrapWorkerReply,
   type WorkerJobs,
+  type WorkerReply,
   type WorkerRunner,
+  WorkerUnavailable,
 } from "../worker";
 
 /**
- * Runs jobs on the caller's event loop, with input and result cloned as a real worker would, so
- * that nothing is shared. For unit tests of logic that hands work to a worker.
+ * Runs jobs on the caller's event loop, with input and result cloned as a real worker would (the
+ * transferred buffers are taken from the caller), so that no value is shared. The job table's
+ * module is shared, though: module-level state lives on from run to run, unlike in a real worker.
+ * For unit tests of logic that hands work to a worker.
  */
 export class InlineWorkerRunner<J extends WorkerJobs> implements WorkerRunner<J> {
   runs = 0;
 
   constructor(private readonly jobs: J) {}
 
-  async run<K extends keyof J & string>(job: K, input: JobInput<J, K>): Promise<JobResult<J, K>> {
+  async run<K extends keyof J & string>(
+    job: K,
+    input: JobInput<J, K>,
+    transfer: ArrayBuffer[] = [],
+  ): Promise<JobResult<J, K>> {
     this.runs++;
-    const reply = await answerWorkerRequest(this.jobs, { job, input: structuredClone(input) });
-    return structuredClone(unwrapWorkerReply(reply)) as JobResult<J, K>;
+    const request = { job, input: structuredClone(input, { transfer }) };
+    let reply: WorkerReply | undefined;
+    await replyToWorkerMessage(this.jobs, request, (answer) => {
+      reply = structuredClone(answer);
+    });
+    if (!reply) throw new WorkerUnavailable(`Job ${job} gave no answer`);
+    return unwrapWorkerReply(reply) as JobResult<J, K>;
   }
 }
