@@ -42,7 +42,7 @@ export class NodeDirectory implements Directory {
   async readBytes(name: string): Promise<Uint8Array | undefined> {
     const target = this.entry(name);
     const buffer = await orMissing(`read ${name}`, () => readFile(target));
-    // A plain array over its own memory, not a Buffer view into a shared pool.
+    // A plain Uint8Array, not a Buffer: callers compare and slice it like the other implementations.
     return buffer && new Uint8Array(buffer);
   }
 
