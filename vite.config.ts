@@ -27,6 +27,8 @@ const chromiumArgs = [
 
 export default defineConfig({
   plugins: [react()],
+  // Build settings come from QUARSEL_* variables (see src/app/build-settings.ts).
+  envPrefix: ["VITE_", "QUARSEL_"],
   build: { outDir: "dist", sourcemap: true },
   test: {
     projects: [
