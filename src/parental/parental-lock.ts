@@ -1,3 +1,5 @@
+import type { CatalogItem } from "../content/catalog/catalog-item";
+import type { HomeFeed, HomeRow, LiveCatalog, VodCatalog } from "../content/catalog/catalogs";
 import { prefKey } from "../content/pref-key";
 import { ChangeNotifier } from "../platform/change-notifier";
 import type { Clock } from "../platform/clock";
@@ -5,6 +7,15 @@ import type { PreferenceStore } from "../platform/prefs";
 import type { SecureStorage } from "../platform/secure-storage";
 import { regroupHiddenItems, unionOf } from "./hidden-groups";
 import { emptyLockRecord, isValidPin, lockKinds, lockRecordText, readLockRecord } from "./lock-record";
+import {
+  filterHomeFeed,
+  filterItem,
+  filterItems,
+  filterLiveCatalog,
+  filterRows,
+  filterVodCatalog,
+  type HiddenContent,
+} from "./parental-filters";
 
 /** Wrong PINs in a row that start a lock-out. */
 const missesBeforeLockout = 5;
@@ -30,9 +41,10 @@ export interface ParentalLockOptions {
 /**
  * The parental lock of the signed-in account scope: a four-digit PIN (in secure storage), wrong-PIN
  * count with a one-minute lock-out after the fifth miss, and hidden categories and titles per kind.
- * `revision` moves whenever hidden content may have changed; views that filter watch it.
+ * `revision` moves whenever hidden content may have changed; views that filter watch it. Every
+ * catalog view passes through its filters, which never change their input.
  */
-export class ParentalLock extends ChangeNotifier {
+export class ParentalLock extends ChangeNotifier implements HiddenContent {
   private prefs: PreferenceStore | undefined;
   private scope = "";
   private pin: string;
@@ -228,6 +240,30 @@ export class ParentalLock extends ChangeNotifier {
 
   isAnyKindFiltered(): boolean {
     return lockKinds.some((kind) => this.isKindFiltered(kind));
+  }
+
+  filterItem(item: CatalogItem): CatalogItem | undefined {
+    return filterItem(this, item);
+  }
+
+  filterItems(items: readonly CatalogItem[]): readonly CatalogItem[] {
+    return filterItems(this, items);
+  }
+
+  filterRows(rows: readonly HomeRow[]): readonly HomeRow[] {
+    return filterRows(this, rows);
+  }
+
+  filterHomeFeed(feed: HomeFeed): HomeFeed {
+    return filterHomeFeed(this, feed);
+  }
+
+  filterVodCatalog(catalog: VodCatalog, kind: string): VodCatalog {
+    return filterVodCatalog(this, catalog, kind);
+  }
+
+  filterLiveCatalog(catalog: LiveCatalog): LiveCatalog {
+    return filterLiveCatalog(this, catalog);
   }
 
   /**
