@@ -6,6 +6,7 @@ import { useNotifier, useNotifierValue } from "./use-notifier";
 class Counter extends ChangeNotifier {
   count = 0;
   label = "a";
+  renders = 0;
   bump(): void {
     this.count++;
     this.notify();
@@ -16,37 +17,37 @@ class Counter extends ChangeNotifier {
   }
 }
 
+function CountView({ counter }: { counter: Counter }) {
+  useNotifier(counter);
+  counter.renders++;
+  return <span>{counter.count}</span>;
+}
+
+function LabelView({ counter }: { counter: Counter }) {
+  const label = useNotifierValue(counter, (c) => c.label);
+  counter.renders++;
+  return <span>{label}</span>;
+}
+
 describe("useNotifier", () => {
   it("re-renders on every notify and unsubscribes on unmount", () => {
     const counter = new Counter();
-    let renders = 0;
-    function View() {
-      useNotifier(counter);
-      renders++;
-      return <span>{counter.count}</span>;
-    }
-    const view = render(<View />);
+    const view = render(<CountView counter={counter} />);
     act(() => counter.bump());
     act(() => counter.bump());
     expect(screen.getByText("2")).toBeTruthy();
-    expect(renders).toBe(3);
+    expect(counter.renders).toBe(3);
     view.unmount();
     expect(counter.hasListeners).toBe(false);
   });
 
   it("re-renders a selector view only when its value changes", () => {
     const counter = new Counter();
-    let renders = 0;
-    function Label() {
-      const label = useNotifierValue(counter, (c) => c.label);
-      renders++;
-      return <span>{label}</span>;
-    }
-    render(<Label />);
+    render(<LabelView counter={counter} />);
     act(() => counter.bump());
     act(() => counter.rename("b"));
     expect(screen.getByText("b")).toBeTruthy();
-    expect(renders).toBe(2);
+    expect(counter.renders).toBe(2);
   });
 });
 
