@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ParentalLock } from "../parental/parental-lock";
 import { ManualClock } from "../platform/memory/manual-clock";
+import { MemorySecureStorage } from "../platform/memory/memory-secure-storage";
 import { HomeFeed, LiveCatalog, VodCatalog } from "./catalog/catalogs";
 import type { CatalogClient, CatalogFilters } from "./catalog-client";
 import { showEverything } from "./catalog-client";
@@ -45,7 +47,12 @@ const bodies: Record<Step, string> = {
           { kind: "series", kavlorId: 200 },
         ],
       },
-      { key: "films", title: "Films", type: "movie", items: [{ kind: "movie", kavlorId: 101 }] },
+      {
+        key: "films",
+        title: "Films",
+        type: "movie",
+        items: [{ kind: "movie", kavlorId: 101, categoryId: "m2" }],
+      },
     ],
   }),
 };
@@ -95,48 +102,6 @@ class BodyClient implements CatalogClient {
   }
 }
 
-/** Hides whole categories per kind, as the parental lock does for categories. */
-class CategoryFilters implements CatalogFilters {
-  revision = 0;
-  private readonly hidden = new Map<string, Set<string>>();
-
-  hide(kind: string, id: string): void {
-    const set = this.hidden.get(kind) ?? new Set();
-    set.add(id);
-    this.hidden.set(kind, set);
-    this.revision++;
-  }
-
-  filterLiveCatalog(catalog: LiveCatalog): LiveCatalog {
-    const hidden = this.hidden.get("live");
-    if (!hidden) return catalog;
-    return {
-      categories: catalog.categories.filter((c) => !hidden.has(c.id)),
-      channels: catalog.channels.filter((c) => !hidden.has(c.categoryId)),
-    };
-  }
-
-  filterVodCatalog(catalog: VodCatalog, kind: string): VodCatalog {
-    const hidden = this.hidden.get(kind);
-    if (!hidden) return catalog;
-    return {
-      categories: catalog.categories.filter((c) => !hidden.has(c.id)),
-      items: catalog.items.filter((i) => i.categoryId === undefined || !hidden.has(i.categoryId)),
-    };
-  }
-
-  filterHomeFeed(feed: HomeFeed): HomeFeed {
-    const hidden = this.hidden.get("movie");
-    if (!hidden) return feed;
-    const visible = (i: { categoryId: string | undefined }) =>
-      i.categoryId === undefined || !hidden.has(i.categoryId);
-    return {
-      hero: feed.hero.filter(visible),
-      rows: feed.rows.map((r) => ({ ...r, items: r.items.filter(visible) })),
-    };
-  }
-}
-
 let clock: ManualClock;
 let client: BodyClient;
 
@@ -147,6 +112,14 @@ beforeEach(() => {
 });
 
 afterEach(() => setLanguage("en"));
+
+/** The real parental lock of an account scope, with whole categories hidden per kind. */
+function lockHiding(hidden: Readonly<Record<string, readonly string[]>>): ParentalLock {
+  const lock = new ParentalLock({ defaultPin: "0000", secureStorage: new MemorySecureStorage(), clock });
+  lock.setScope("test");
+  for (const [kind, ids] of Object.entries(hidden)) lock.setCategoriesHidden(kind, ids, true);
+  return lock;
+}
 
 function controllerWith(filters: CatalogFilters = showEverything): CatalogController {
   return new CatalogController(client, filters, clock);
@@ -391,11 +364,9 @@ describe("refreshIfStale", () => {
 });
 
 describe("filters", () => {
-  it("publishes what the filters leave and records the lock revision", async () => {
-    const filters = new CategoryFilters();
-    filters.hide("movie", "m2");
-    filters.hide("live", "2");
-    const controller = controllerWith(filters);
+  it("publishes what the parental lock leaves and records its revision", async () => {
+    const lock = lockHiding({ movie: ["m2"], live: ["2"] });
+    const controller = controllerWith(lock);
     await controller.loadCatalog();
     expect(visible(controller)).toEqual({
       ...everything,
@@ -404,27 +375,29 @@ describe("filters", () => {
       movies: [100],
       movieCategories: ["m1"],
     });
-    expect(controller.lockRevision).toBe(2);
+    expect(controller.homeRows.map((row) => row.items.map((item) => item.kavlorId))).toEqual([
+      [100, 200],
+      [],
+    ]);
+    expect(controller.lockRevision).toBe(lock.revision);
     expect(controller.movieCatalog.items).toHaveLength(2);
   });
 
   it("refreshParentalFilter republishes only when the lock's revision moved", async () => {
-    const filters = new CategoryFilters();
-    const controller = controllerWith(filters);
+    const lock = lockHiding({});
+    const controller = controllerWith(lock);
     await controller.loadCatalog();
     const seen = watch(controller);
     controller.refreshParentalFilter();
     expect([seen.length, controller.revision]).toEqual([0, 1]);
-    filters.hide("series", "s1");
+    lock.setCategoriesHidden("series", ["s1"], true);
     controller.refreshParentalFilter();
-    expect([seen.length, controller.revision, controller.lockRevision]).toEqual([1, 2, 1]);
+    expect([seen.length, controller.revision, controller.lockRevision]).toEqual([1, 2, lock.revision]);
     expect([controller.series, controller.seriesCategories]).toEqual([[], []]);
   });
 
   it("builds pick lists from the catalogs as loaded, none before a load", async () => {
-    const filters = new CategoryFilters();
-    filters.hide("movie", "m2");
-    const controller = controllerWith(filters);
+    const controller = controllerWith(lockHiding({ movie: ["m2"] }));
     expect(controller.lockListFor("movie")).toBeUndefined();
     await controller.loadCatalog();
     expect(controller.lockListFor("movie")?.items.map((pick) => pick.ids)).toEqual([["100"], ["101"]]);
