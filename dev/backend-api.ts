@@ -1,0 +1,219 @@
+/**
+ * The back-end stand-in with every path of the API: sign-in, configuration, home, catalogs,
+ * details, network pages, privacy, subtitle tracks, sync and the update manifest, over HTTPS under
+ * the local test authority. One sample account; tokens from "/auth" open the signed-in paths.
+ *
+ * Each test can switch how a path answers (`switchAnswer`: a status, an HTML page, raw bytes, a
+ * slow or hanging answer, for some requests or all), let every token expire (`expireTokens`: 401
+ * until a new "/auth"), or change the configuration (another brand, other addresses).
+ */
+import { randomBytes } from "node:crypto";
+import type { ServerResponse } from "node:http";
+import {
+  type BackendSample,
+  backendSample,
+  SAMPLE_ACCOUNT,
+  SAMPLE_PACKAGE,
+  SAMPLE_SUBTITLES,
+  type SampleAccount,
+  sampleConfig,
+  sampleDetails,
+  sampleManifest,
+  sampleNetworkPage,
+} from "./backend-sample";
+import type { GeneratedSizes } from "./generated-catalog";
+import { type RecordedRequest, type StubServer, sendJson, startStubServer } from "./stub-server";
+import { SwitchableAnswers, type SwitchedAnswer } from "./switchable-answers";
+import { loadTestCa } from "./test-ca";
+
+type Json = Record<string, unknown>;
+
+export interface BackendApiOptions {
+  /** A loopback address; default "127.0.0.1". */
+  readonly host?: string;
+  /** Default 0 (any free port). */
+  readonly port?: number;
+  readonly account?: SampleAccount;
+  /** Catalog sizes; default a few titles of each kind. */
+  readonly sizes?: GeneratedSizes;
+  /** Configuration fields on top of the sample configuration. */
+  readonly config?: Json;
+}
+
+export interface BackendApi extends StubServer {
+  /** PEM of the authority the client must trust (`extraCa`). */
+  readonly ca: string;
+  readonly account: SampleAccount;
+  readonly sample: BackendSample;
+  /**
+   * Answers `path` ("/api/home", "POST /api/sync", "/api/details/*") with `answer` from now on,
+   * or for `answer.times` requests; undefined switches back to the stand-in's own answer.
+   */
+  switchAnswer(path: string, answer: SwitchedAnswer | undefined): void;
+  /** The configuration from now on: the sample one with these fields on top. */
+  setConfig(extra: Json): void;
+  /** Every token handed out so far stops working; the next "/auth" hands out a working one. */
+  expireTokens(): void;
+  /** A working token without a sign-in, for tests that start signed in. */
+  issueToken(): string;
+  /** Back to the stand-in's own answers and configuration, with an empty request log. */
+  reset(): void;
+}
+
+const sessionEnded = { message: "انتهت الجلسة. سجّل الدخول من جديد." };
+const refused = { ok: false, message: "بيانات الدخول غير صحيحة" };
+
+/** Paths that need a working bearer token. */
+const signedInPaths = [
+  "/api/home",
+  "/api/catalog/",
+  "/api/details/",
+  "/api/collections/",
+  "/api/subs/",
+  "/api/sync",
+];
+
+export async function startBackendApi(options: BackendApiOptions = {}): Promise<BackendApi> {
+  const ca = await loadTestCa();
+  const server = await startStubServer({
+    host: options.host,
+    port: options.port,
+    tls: { key: ca.serverKey, cert: ca.serverCert },
+  });
+  const account = options.account ?? SAMPLE_ACCOUNT;
+  const sample = backendSample(options.sizes);
+  const switched = new SwitchableAnswers();
+  const tokens = new Set<string>();
+  const syncItems: Json[] = [];
+  let config = sampleConfig(sample, options.config);
+
+  const issueToken = () => {
+    const token = randomBytes(16).toString("hex");
+    tokens.add(token);
+    return token;
+  };
+
+  const signedIn = (request: RecordedRequest) => {
+    const header = request.headers.authorization ?? "";
+    return header.startsWith("Bearer ") && tokens.has(header.slice("Bearer ".length));
+  };
+
+  type Reply = { status: number; json: unknown } | { status: number; bytes: Uint8Array; contentType: string };
+  const json = (value: unknown, status = 200): Reply => ({ status, json: value });
+
+  const route = (request: RecordedRequest): Reply => {
+    const { method, path } = request;
+    if (signedInPaths.some((prefix) => path.startsWith(prefix)) && !signedIn(request)) {
+      return json(sessionEnded, 401);
+    }
+    if (method === "POST" && path === "/api/auth") return signIn(request);
+    if (path === "/api/sync") return sync(request);
+    if (method !== "GET") return json({ message: "Not found" }, 404);
+    const fixed: Record<string, unknown> = {
+      "/api/config": config,
+      "/api/home": sample.home,
+      "/api/catalog/live": sample.live,
+      "/api/catalog/movies": sample.movies,
+      "/api/catalog/series": sample.series,
+      "/api/subs/info": { subtitles: SAMPLE_SUBTITLES },
+      "/api/privacy": {
+        lang: request.query.get("lang") ?? "",
+        title: "Privacy",
+        body: "We keep your library on our servers.",
+      },
+    };
+    if (Object.hasOwn(fixed, path)) return json(fixed[path]);
+    const details = /^\/api\/details\/(movie|series)\/([^/]+)$/.exec(path);
+    if (details) {
+      const lang = request.query.get("lang") ?? "";
+      return json(sampleDetails(details[1] as "movie" | "series", decodeURIComponent(details[2]!), lang));
+    }
+    const collection = /^\/api\/collections\/([^/]+)$/.exec(path);
+    if (collection) {
+      const page = sampleNetworkPage(sample, decodeURIComponent(collection[1]!));
+      return page ? json(page) : json({ message: "Not found" }, 404);
+    }
+    const update = /^\/api\/app\/android\/([^/]+)$/.exec(path);
+    if (update) {
+      const name = decodeURIComponent(update[1]!);
+      if (!name.endsWith(".apk")) return json(sampleManifest(name));
+      return { status: 200, bytes: SAMPLE_PACKAGE, contentType: "application/vnd.android.package-archive" };
+    }
+    return json({ message: "Not found" }, 404);
+  };
+
+  const signIn = (request: RecordedRequest): Reply => {
+    let body: unknown;
+    try {
+      body = JSON.parse(request.text);
+    } catch {
+      return json({ message: "Bad request" }, 400);
+    }
+    const { username, password } = (body ?? {}) as { username?: unknown; password?: unknown };
+    if (username !== account.username || password !== account.password) return json(refused);
+    return json({
+      ok: true,
+      token: issueToken(),
+      host: config.host,
+      userInfo: {
+        username: account.username,
+        status: "Active",
+        exp_date: "1893456000",
+        active_cons: "0",
+        max_connections: "2",
+      },
+    });
+  };
+
+  const sync = (request: RecordedRequest): Reply => {
+    if (request.method === "POST") {
+      const items = (JSON.parse(request.text || "{}") as { items?: unknown }).items;
+      if (Array.isArray(items)) syncItems.push(...(items as Json[]));
+      return json({ server: [] });
+    }
+    const since = Number(request.query.get("since") ?? "0") || 0;
+    const limit = Number(request.query.get("limit") ?? "500") || 500;
+    const page = syncItems.slice(since, since + limit);
+    return json({
+      enabled: true,
+      items: page,
+      cursor: since + page.length,
+      more: since + page.length < syncItems.length,
+    });
+  };
+
+  const send = (reply: Reply, response: ServerResponse): void => {
+    if ("json" in reply) {
+      sendJson(response, reply.status, reply.json);
+      return;
+    }
+    response.writeHead(reply.status, {
+      "content-type": reply.contentType,
+      "content-length": reply.bytes.byteLength,
+    });
+    response.end(reply.bytes);
+  };
+
+  server.on("*", "/api/*", async (request, response) => {
+    if (await switched.answer(request, response)) return;
+    send(route(request), response);
+  });
+
+  return {
+    ...server,
+    ca: ca.caCert,
+    account,
+    sample,
+    switchAnswer: (path, answer) => switched.set(path, answer),
+    setConfig(extra) {
+      config = sampleConfig(sample, extra);
+    },
+    expireTokens: () => tokens.clear(),
+    issueToken,
+    reset() {
+      switched.clear();
+      config = sampleConfig(sample, options.config);
+      server.requests.length = 0;
+    },
+  };
+}
