@@ -38,6 +38,8 @@ export interface BackendApiOptions {
   readonly sizes?: GeneratedSizes;
   /** Configuration fields on top of the sample configuration. */
   readonly config?: Json;
+  /** The working tokens; stand-ins that share one set act as mirrors of one back end. */
+  readonly tokens?: Set<string>;
 }
 
 export interface BackendApi extends StubServer {
@@ -83,7 +85,7 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
   const account = options.account ?? SAMPLE_ACCOUNT;
   const sample = backendSample(options.sizes);
   const switched = new SwitchableAnswers();
-  const tokens = new Set<string>();
+  const tokens = options.tokens ?? new Set<string>();
   const syncItems: Json[] = [];
   let config = sampleConfig(sample, options.config);
 

@@ -1,6 +1,6 @@
 /**
- * A small world of stand-ins for address discovery and back-end tests: three back ends on their own
- * loopback addresses, two DNS-over-HTTPS resolvers and the player-address endpoint, with settings
+ * A small world of stand-ins for address discovery and back-end tests: three mirrored back ends on
+ * their own loopback addresses, two DNS-over-HTTPS resolvers and the player-address endpoint, with settings
  * that point a resolver at them. Each resolver is reached by "name" and by address through the same
  * loopback address (the test certificate covers the addresses, and no name needs looking up).
  */
@@ -44,10 +44,12 @@ export interface BackendWorld {
 }
 
 export async function startBackendWorld(options: { escapeSlashes?: boolean } = {}): Promise<BackendWorld> {
+  // The three back ends are mirrors: a token from one works on all.
+  const tokens = new Set<string>();
   const [first, second, third, primary, secondary, player, refused] = await Promise.all([
-    startBackendApi({ host: "127.0.0.2" }),
-    startBackendApi({ host: "127.0.0.3" }),
-    startBackendApi({ host: "127.0.0.4" }),
+    startBackendApi({ host: "127.0.0.2", tokens }),
+    startBackendApi({ host: "127.0.0.3", tokens }),
+    startBackendApi({ host: "127.0.0.4", tokens }),
     startDohResolver({ host: "127.0.0.5", escapeSlashes: options.escapeSlashes }),
     startDohResolver({ host: "127.0.0.6" }),
     startPlayerAddress({ host: "127.0.0.7" }),

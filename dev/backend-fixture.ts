@@ -1,0 +1,68 @@
+/**
+ * A back-end client and its address resolver over the Node HTTP client, pointed at a world of
+ * stand-ins: what the back-end tests build each case on.
+ */
+import type { Clock } from "../src/platform/clock";
+import { ManualClock } from "../src/platform/memory/manual-clock";
+import { MemoryPreferenceOpener } from "../src/platform/memory/memory-prefs";
+import type { NodeHttpClient } from "../src/platform/node/node-http";
+import { BackendAddressResolver } from "../src/session/backend-address-resolver";
+import { BackendClient } from "../src/session/backend-client";
+import type { BackendWorld } from "./backend-world";
+
+export interface ClientFixture {
+  readonly client: BackendClient;
+  readonly resolver: BackendAddressResolver;
+  readonly prefs: MemoryPreferenceOpener;
+  readonly clock: Clock;
+}
+
+export interface ClientFixtureOptions {
+  /** Default a ManualClock, so hedges and pauses happen only when a test moves time. */
+  readonly clock?: Clock;
+  readonly requestTimeoutMs?: number;
+  readonly hedgeDelayMs?: number;
+  readonly shortTimeoutMs?: number;
+  readonly probeTimeoutMs?: number;
+}
+
+export function makeClientFixture(
+  world: BackendWorld,
+  http: NodeHttpClient,
+  options: ClientFixtureOptions = {},
+): ClientFixture {
+  const clock = options.clock ?? new ManualClock();
+  const prefs = new MemoryPreferenceOpener();
+  const resolver = new BackendAddressResolver({
+    http,
+    prefs,
+    clock,
+    settings: world.settings,
+    probeTimeoutMs: options.probeTimeoutMs,
+  });
+  const client = new BackendClient({
+    http,
+    resolver,
+    clock,
+    requestTimeoutMs: options.requestTimeoutMs,
+    hedgeDelayMs: options.hedgeDelayMs,
+    shortTimeoutMs: options.shortTimeoutMs,
+  });
+  return { client, resolver, prefs, clock };
+}
+
+/**
+ * Installs a re-login like the session's: signs in again with the account and keeps the token
+ * generation. Counts its calls.
+ */
+export function installReLogin(client: BackendClient, username: string, password: string): { calls: number } {
+  const counter = { calls: 0 };
+  client.onUnauthorized = async () => {
+    counter.calls++;
+    const result = await client.authenticate(username, password);
+    if (!result.ok || result.token === undefined) return false;
+    client.setToken(result.token, true);
+    return true;
+  };
+  return counter;
+}
