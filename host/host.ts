@@ -1,0 +1,90 @@
+/**
+ * The local host process: serves the built app on a loopback address and relays the page's HTTP
+ * requests. Its port is fixed by default because the app's stored state belongs to its origin.
+ * Every request must be addressed to the host's own Host and, when it has an Origin, come from the
+ * host's own origin; the relay further needs the per-run secret written into the page.
+ */
+import { createServer } from "node:http";
+import type { AddressInfo, LookupFunction } from "node:net";
+import { RELAY_PATH } from "../src/platform/common/relay-protocol";
+import { NodeHttpClient } from "../src/platform/node/node-http";
+import { relayRoute } from "./relay";
+import { makeSecret, RequestGuard } from "./request-guard";
+import { Router, sendPlain } from "./router";
+import { staticFiles } from "./static-files";
+
+export const DEFAULT_HOST = "127.0.0.1";
+export const DEFAULT_PORT = 47100;
+
+export interface HostOptions {
+  /** A loopback address; default "127.0.0.1". */
+  readonly host?: string;
+  /** Default 47100; 0 picks a free port (tests). */
+  readonly port?: number;
+  /** The built app (index.html and its assets). */
+  readonly distDir: string;
+  /** Authorities (PEM) trusted for relayed requests besides Node's roots: the stand-ins' test authority. */
+  readonly extraCa?: string | readonly string[];
+  /** Name resolution for relayed requests; default the system's. */
+  readonly lookup?: LookupFunction;
+  /** Origins besides the host's own that may call the relay across origins (tests only). */
+  readonly allowOrigin?: (origin: string) => boolean;
+  /** Largest relayed request body in bytes; default 16 MiB. */
+  readonly maxBodyBytes?: number;
+}
+
+export interface Host {
+  /** "http://host:port" */
+  readonly origin: string;
+  readonly host: string;
+  readonly port: number;
+  /** This run's relay secret, as written into the page. */
+  readonly secret: string;
+  /** Stops listening, ends open exchanges and relayed requests. */
+  close(): Promise<void>;
+}
+
+export async function startHost(options: HostOptions): Promise<Host> {
+  const host = options.host ?? DEFAULT_HOST;
+  const secret = makeSecret();
+  const client = new NodeHttpClient({
+    extraCa: options.extraCa === undefined ? undefined : [options.extraCa].flat(),
+    lookup: options.lookup,
+  });
+  let guard: RequestGuard | undefined;
+  const router = new Router(staticFiles(options.distDir, secret));
+  const server = createServer((request, response) => {
+    if (!guard?.admits(request)) {
+      sendPlain(response, 403, "Forbidden");
+      return;
+    }
+    router.handle(request, response);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://${host}:${port}`;
+  guard = new RequestGuard({ authority: `${host}:${port}`, origin, allowOrigin: options.allowOrigin });
+  router.add(
+    RELAY_PATH,
+    relayRoute({ client, secret, guard, maxBodyBytes: options.maxBodyBytes ?? 16 * 1024 * 1024 }),
+  );
+  return {
+    origin,
+    host,
+    port,
+    secret,
+    close() {
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+        client.close();
+      });
+    },
+  };
+}

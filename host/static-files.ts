@@ -1,0 +1,141 @@
+/**
+ * Serves the built app from its folder: files by path with their content types, and index.html
+ * (with the per-run secret written into it) for "/" and for every unknown path that does not look
+ * like a file, so the app's own routes load the app. Every path is resolved and must stay inside
+ * the folder, links followed, or the request is refused.
+ */
+import { createReadStream } from "node:fs";
+import { readFile, realpath, stat } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, resolve, sep } from "node:path";
+import { RELAY_SECRET_META } from "../src/platform/common/relay-protocol";
+import { type RouteHandler, sendPlain } from "./router";
+
+const contentTypes: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".txt": "text/plain; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".wasm": "application/wasm",
+  ".mp4": "video/mp4",
+  ".webm": "video/webm",
+  ".m3u8": "application/vnd.apple.mpegurl",
+  ".vtt": "text/vtt; charset=utf-8",
+  ".srt": "application/x-subrip",
+};
+
+/** Headers of every file answer: no sniffing, no embedding by other sites, no referrer to panels. */
+const commonHeaders = {
+  "x-content-type-options": "nosniff",
+  "cross-origin-resource-policy": "same-origin",
+  "referrer-policy": "no-referrer",
+};
+
+export function contentTypeOf(path: string): string {
+  return contentTypes[extname(path).toLowerCase()] ?? "application/octet-stream";
+}
+
+/** index.html with the secret in a meta element at the end of its head. */
+export function withSecret(html: string, secret: string): string {
+  const meta = `<meta name="${RELAY_SECRET_META}" content="${secret}" />`;
+  const head = html.search(/<\/head>/i);
+  return head < 0 ? meta + html : `${html.slice(0, head)}  ${meta}\n  ${html.slice(head)}`;
+}
+
+export function staticFiles(distDir: string, secret: string): RouteHandler {
+  const root = resolve(distDir);
+  return async (request, response, rawPath) => {
+    if (request.method !== "GET" && request.method !== "HEAD") {
+      sendPlain(response, 405, "Method not allowed", { allow: "GET, HEAD" });
+      return;
+    }
+    let path: string;
+    try {
+      path = decodeURIComponent(rawPath);
+    } catch {
+      sendPlain(response, 400, "Bad path");
+      return;
+    }
+    const target = resolve(root, `.${path.startsWith("/") ? path : `/${path}`}`);
+    if (path.includes("\0") || !isInside(root, target)) {
+      sendPlain(response, 403, "Forbidden");
+      return;
+    }
+    const file = await findFile(root, target);
+    if (file === "outside") sendPlain(response, 403, "Forbidden");
+    else if (file && file !== resolve(root, "index.html")) sendFile(request, response, file);
+    else if (file || !extname(target)) await sendIndex(request, response, root, secret);
+    else sendPlain(response, 404, "Not found");
+  };
+}
+
+function isInside(root: string, target: string): boolean {
+  return target === root || target.startsWith(root + sep);
+}
+
+/** The regular file at `target`, "outside" when a link leads out of the folder, or none. */
+async function findFile(root: string, target: string): Promise<string | "outside" | undefined> {
+  try {
+    const [real, realRoot] = await Promise.all([realpath(target), realpath(root)]);
+    if (!isInside(realRoot, real)) return "outside";
+    return (await stat(real)).isFile() ? target : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendFile(request: IncomingMessage, response: ServerResponse, file: string): void {
+  // Built assets carry a content hash in their names; anything else is checked every time.
+  const immutable = file.includes(`${sep}assets${sep}`);
+  response.writeHead(200, {
+    ...commonHeaders,
+    "content-type": contentTypeOf(file),
+    "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+  });
+  if (request.method === "HEAD") {
+    response.end();
+    return;
+  }
+  const stream = createReadStream(file);
+  stream.on("error", () => response.destroy());
+  stream.pipe(response);
+}
+
+async function sendIndex(
+  request: IncomingMessage,
+  response: ServerResponse,
+  root: string,
+  secret: string,
+): Promise<void> {
+  let html: string;
+  try {
+    // Read on every request: a new build is served without a restart.
+    html = await readFile(resolve(root, "index.html"), "utf8");
+  } catch {
+    sendPlain(response, 503, "The app is not built: run npm run build");
+    return;
+  }
+  const body = Buffer.from(withSecret(html, secret), "utf8");
+  response.writeHead(200, {
+    ...commonHeaders,
+    "content-type": "text/html; charset=utf-8",
+    "content-length": body.byteLength,
+    // The page holds this run's secret: never keep it.
+    "cache-control": "no-store",
+  });
+  response.end(request.method === "HEAD" ? undefined : body);
+}
