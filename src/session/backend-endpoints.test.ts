@@ -4,6 +4,7 @@ import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
 import type { RecordedRequest } from "../../dev/stub-server";
 import { LiveCatalog, VodCatalog } from "../content/catalog/catalogs";
 import type { JsonObject } from "../content/catalog/json-readers";
+import type { CatalogClient } from "../content/catalog-client";
 import { setLanguage } from "../content/l10n/localization";
 import { NodeHttpClient } from "../platform/node/node-http";
 import type { BackendClient } from "./backend-client";
@@ -205,7 +206,8 @@ describe("loadConfig", () => {
 
 describe("catalog loads", () => {
   it("read the back end's catalogs and home", async () => {
-    const client = signedInClient();
+    // The catalog controller loads through this client.
+    const client: CatalogClient = signedInClient();
     const [live, movies, series, home] = await Promise.all([
       client.loadLive(),
       client.loadMovies(),
