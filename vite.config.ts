@@ -56,7 +56,7 @@ export default defineConfig({
           name: "browser",
           include: ["src/**/*.browser.test.ts", "src/**/*.browser.test.tsx"],
           // Stand-ins that pages call run in Node beside the browser; tests find them through inject().
-          globalSetup: ["dev/browser-test-servers.ts"],
+          globalSetup: ["dev/browser-test-servers.ts", "dev/browser-test-host.ts"],
           browser: {
             enabled: true,
             headless: true,

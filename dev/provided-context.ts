@@ -6,6 +6,11 @@ declare module "vitest" {
     httpTestBase: string;
     /** Base of a loopback address where nothing listens. */
     httpRefusedBase: string;
+    /** The local host's relay, and this run's secret for it. */
+    relayUrl: string;
+    relaySecret: string;
+    /** Base of an HTTPS stand-in without CORS answers, reachable only through the relay. */
+    relayTargetBase: string;
   }
 }
 
