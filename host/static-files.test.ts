@@ -46,7 +46,7 @@ describe("serving the built app", () => {
     const answer = await sendRaw(host.origin, { path: "/" });
     expect(host.secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(answer.body).toContain(`<meta name="quarsel-relay" content="${host.secret}" />`);
-    expect(answer.body.indexOf("quarsel-relay")).toBeLessThan(answer.body.indexOf("</head>"));
+    expect(answer.body.indexOf("quarsel-relay")).toBeLessThan(answer.body.indexOf("<title>"));
     expect(answer.headers["cache-control"]).toBe("no-store");
     const asset = await sendRaw(host.origin, { path: "/assets/index-abc123.js" });
     expect(asset.body).toBe("console.log(1);");

@@ -49,11 +49,13 @@ export function contentTypeOf(path: string): string {
   return contentTypes[extname(path).toLowerCase()] ?? "application/octet-stream";
 }
 
-/** index.html with the secret in a meta element at the end of its head. */
+/** index.html with the secret in a meta element early in its head (after the charset), ahead of every script. */
 export function withSecret(html: string, secret: string): string {
   const meta = `<meta name="${RELAY_SECRET_META}" content="${secret}" />`;
-  const head = html.search(/<\/head>/i);
-  return head < 0 ? meta + html : `${html.slice(0, head)}  ${meta}\n  ${html.slice(head)}`;
+  const head = /<meta\s+charset[^>]*>/i.exec(html) ?? /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) return meta + html;
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }
 
 export function staticFiles(distDir: string, secret: string): RouteHandler {
