@@ -14,3 +14,5 @@ function stop(): void {
 }
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
+// Started by `npm start` over IPC: stop when that process is gone.
+process.on("disconnect", stop);

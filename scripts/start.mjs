@@ -1,26 +1,48 @@
-// `npm start`: builds the app, starts the local stand-ins and serves the app on a fixed address.
+// `npm start`: builds the app, starts the back-end stand-in and the local host that serves the app
+// (on 127.0.0.1:47100 unless QUARSEL_APP_PORT says otherwise) and relays its requests, trusting the
+// stand-ins' test authority. Ctrl-C, SIGTERM or the end of either process stops both.
 import { spawn, spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 
-const appHost = "127.0.0.1";
-const appPort = process.env.QUARSEL_APP_PORT ?? "47100";
-const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
+const root = fileURLToPath(new URL("..", import.meta.url));
+const caFile = ".cache/stand-in-ca.crt";
+// Plain node with tsx as a loader: one process per part, so a signal reaches the code itself.
+const typeScript = (file, ...args) => [process.execPath, ["--import", "tsx", file, ...args]];
 
-const build = spawnSync(bin("vite"), ["build", "--logLevel", "warn"], { stdio: "inherit" });
-if (build.status !== 0) process.exit(build.status ?? 1);
+function runOrExit(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
 
+runOrExit(fileURLToPath(new URL("../node_modules/.bin/vite", import.meta.url)), [
+  "build",
+  "--logLevel",
+  "warn",
+]);
+runOrExit(...typeScript("scripts/stand-in-ca.ts", caFile));
+
+// The IPC channel lets each child notice when this process is gone, even after a SIGKILL.
+const options = { cwd: root, stdio: ["ignore", "inherit", "inherit", "ipc"] };
 const children = [
-  spawn(bin("tsx"), ["dev/serve.ts"], { stdio: "inherit" }),
-  spawn(bin("vite"), ["preview", "--host", appHost, "--port", appPort, "--strictPort"], { stdio: "inherit" }),
+  spawn(...typeScript("dev/serve.ts"), options),
+  spawn(...typeScript("host/main.ts", "--dist", "dist", "--extra-ca", caFile), options),
 ];
-console.log(`\nQuarsel PRO: open http://${appHost}:${appPort}/\n`);
 
 let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill("SIGTERM");
   process.exitCode = code;
+  for (const child of children)
+    if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
+  // A child that does not stop in time is killed.
+  setTimeout(() => {
+    for (const child of children)
+      if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+  }, 3000).unref();
 }
-for (const child of children) child.on("exit", (code) => stop(code ?? 0));
+for (const child of children) {
+  child.on("exit", (code, signal) => stop(code ?? (signal ? 1 : 0)));
+}
 process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
