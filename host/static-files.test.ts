@@ -86,4 +86,8 @@ describe("serving the built app", () => {
     expect(answer.status).toBe(403);
     expect(answer.body).not.toContain(host.secret);
   });
+
+  it.each(["0.0.0.0", "192.168.1.2", "localhost", "::"])("refuses to listen on %s", async (address) => {
+    await expect(startHost({ host: address, port: 0, distDir: root })).rejects.toThrow("127.0.0.0/8 only");
+  });
 });
