@@ -5,6 +5,7 @@
  */
 import type { TestProject } from "vitest/node";
 import { addHttpTestRoutes } from "./http-test-routes";
+import { addPanelMediaRoutes } from "./panel-media";
 import "./provided-context";
 import { refusedBase, startStubServer } from "./stub-server";
 
@@ -13,5 +14,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   addHttpTestRoutes(server);
   project.provide("httpTestBase", server.base);
   project.provide("httpRefusedBase", await refusedBase());
-  return () => server.close();
+  const panelMedia = await startStubServer({ cors: true });
+  addPanelMediaRoutes(panelMedia);
+  project.provide("panelMediaBase", panelMedia.base);
+  return async () => {
+    await server.close();
+    await panelMedia.close();
+  };
 }

@@ -6,6 +6,8 @@ declare module "vitest" {
     httpTestBase: string;
     /** Base of a loopback address where nothing listens. */
     httpRefusedBase: string;
+    /** Base of the stand-in panel's stream paths (dev/panel-media.ts), with CORS answers. */
+    panelMediaBase: string;
     /** The local host's relay, and this run's secret for it. */
     relayUrl: string;
     relaySecret: string;
