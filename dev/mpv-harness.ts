@@ -1,0 +1,62 @@
+/**
+ * Real libmpv engines for tests and benchmarks: no sound device ("ao" "null"), and the engine's
+ * player at hand for reading libmpv's properties directly.
+ */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { MpvClient } from "../src/platform/mpv-client";
+import { createNodeMpvClient } from "../src/platform/node/mpv/node-mpv-client";
+import type { EventStream } from "../src/playback/event-stream";
+import { MpvEngine } from "../src/playback/mpv-engine";
+import type { MpvVideoOutput } from "../src/playback/mpv-video-output";
+
+export const fixturesDir = join(import.meta.dirname, "../tests/fixtures");
+
+export interface TestEngine {
+  readonly engine: MpvEngine;
+  readonly player: MpvClient;
+}
+
+/** An engine whose player is made and ready. */
+export async function makeTestEngine(videoOutput?: MpvVideoOutput): Promise<TestEngine> {
+  let player: MpvClient | undefined;
+  const engine = new MpvEngine({
+    createClient: async () => {
+      player = await createNodeMpvClient();
+      return player;
+    },
+    audioOutput: "null",
+    ...(videoOutput ? { videoOutput } : {}),
+  });
+  // Stop waits for the player, and fails silently; so the player is checked after it.
+  await engine.stop();
+  if (!player) throw new Error("The libmpv player was not made");
+  return { engine, player };
+}
+
+/** The first value of `stream` that passes `accept`; rejects after `ms` milliseconds. */
+export function nextValue<T>(
+  stream: EventStream<T>,
+  accept: (value: T) => boolean = () => true,
+  ms = 4000,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      cancel();
+      reject(new Error(`No matching value within ${ms} ms`));
+    }, ms);
+    const cancel = stream.listen((value) => {
+      if (!accept(value)) return;
+      clearTimeout(timer);
+      cancel();
+      resolve(value);
+    });
+  });
+}
+
+/** The number of threads of this process. */
+export function threadCount(): number {
+  const match = /^Threads:\s+(\d+)$/m.exec(readFileSync("/proc/self/status", "utf8"));
+  if (!match) throw new Error("/proc/self/status has no thread count");
+  return Number(match[1]);
+}

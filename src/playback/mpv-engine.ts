@@ -1,0 +1,205 @@
+import type { Cancel } from "../platform/clock";
+import type { CreateMpvClient, MpvClient, MpvEvent } from "../platform/mpv-client";
+import type { EngineStreams, EngineView, MediaTrack, PlaybackEngine, TrackSet, VideoFit } from "./engine";
+import { analyzeDuration, mpvPlayerOptions } from "./mpv-options";
+import { MpvPlayerState, observedProperties } from "./mpv-player-state";
+import { type MpvVideoOutput, NullVideoOutput } from "./mpv-video-output";
+import type { SubtitleStyle } from "./subtitle-style";
+
+export interface MpvEngineOptions {
+  /** Makes the engine's one player. */
+  readonly createClient: CreateMpvClient;
+  /** Where pictures go; by default nowhere ("vo" "null"). */
+  readonly videoOutput?: MpvVideoOutput;
+  /** libmpv's audio driver ("ao"); by default libmpv's own choice. */
+  readonly audioOutput?: string;
+}
+
+/**
+ * The playback engine on libmpv: one player, made with the engine, plays every stream it is given.
+ * libmpv's properties become the engine's streams, its error log messages the fatal and
+ * recoverable errors. Operations other than `open` never fail: what libmpv refuses changes nothing.
+ */
+export class MpvEngine implements PlaybackEngine {
+  readonly streams: EngineStreams;
+  private readonly state = new MpvPlayerState();
+  private readonly videoOutput: MpvVideoOutput;
+  private readonly player: Promise<MpvClient>;
+  private readonly pendingReplies = new Map<number, () => void>();
+  private nextReplyId = 1;
+  private stopListening: Cancel | undefined;
+  private disposed: Promise<void> | undefined;
+
+  constructor(options: MpvEngineOptions) {
+    const state = this.state;
+    this.streams = {
+      position: state.position,
+      duration: state.duration,
+      playing: state.playing,
+      buffering: state.buffering,
+      ended: state.ended,
+      fatalError: state.fatalError,
+      recoverableError: state.recoverableError,
+      volume: state.volume,
+      tracks: state.tracks,
+      videoSize: state.videoSize,
+    };
+    this.videoOutput = options.videoOutput ?? new NullVideoOutput();
+    this.player = this.createPlayer(options);
+    // A failure reaches whoever awaits the player next (open); it must not go unhandled meanwhile.
+    this.player.catch(() => undefined);
+  }
+
+  get isPlaying(): boolean {
+    return !this.state.paused;
+  }
+
+  get position(): number {
+    return this.state.currentPosition;
+  }
+
+  /** The player's current tracks, as last published on `tracks`. */
+  get tracks(): TrackSet {
+    return this.state.trackSet;
+  }
+
+  /** Stops what plays and loads `url` as the only entry; `start` in milliseconds. */
+  async open(url: string, _isLive: boolean, start?: number): Promise<void> {
+    const player = await this.player;
+    await player.command(["stop"]);
+    this.state.opening();
+    const args: Record<string, string> = { url, flags: "replace" };
+    if (start !== undefined) args.options = `start=${seconds(Math.max(0, start))}`;
+    await player.command({ name: "loadfile", args });
+    await player.setProperty("pause", "no");
+  }
+
+  async stop(): Promise<void> {
+    this.state.resetPosition();
+    await this.withPlayer((player) => player.command(["stop"]));
+  }
+
+  /**
+   * At the end, play starts again from 0 (a seek within the kept-open file) instead of reloading the
+   * entry, which would begin at its start position again.
+   */
+  async togglePlay(): Promise<void> {
+    await this.withPlayer(async (player) => {
+      if (this.state.eofReached) await player.command(["seek", "0", "absolute"]);
+      await player.command(["cycle", "pause"]);
+    });
+  }
+
+  async pause(): Promise<void> {
+    await this.withPlayer((player) => player.setProperty("pause", "yes"));
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.withPlayer((player) => player.command(["seek", seconds(position), "absolute"]));
+  }
+
+  async setVolume(value: number): Promise<void> {
+    const volume = Math.min(100, Math.max(0, value));
+    await this.withPlayer((player) => player.setProperty("volume", String(volume)));
+  }
+
+  async selectAudio(track: MediaTrack): Promise<void> {
+    const found = this.state.trackSet.audio.find((audio) => audio.id === track.id);
+    if (!found) return;
+    await this.withPlayer((player) => player.setProperty("aid", found.id));
+  }
+
+  async selectSubtitle(track: MediaTrack | undefined): Promise<void> {
+    const id =
+      track === undefined ? "no" : this.state.trackSet.subtitles.find((sub) => sub.id === track.id)?.id;
+    if (id === undefined) return;
+    await this.withPlayer((player) => player.setProperty("sid", id));
+  }
+
+  /**
+   * libmpv downloads the file, adds it and selects it. The command runs asynchronously inside
+   * libmpv (a synchronous one would hold the player for the whole download); this completes with
+   * its reply. A file that cannot be read is reported on `recoverableError`.
+   */
+  async loadExternalSubtitle(url: string, title?: string, language?: string): Promise<void> {
+    await this.withPlayer(async (player) => {
+      const id = this.nextReplyId++;
+      const replied = new Promise<void>((resolve) => this.pendingReplies.set(id, resolve));
+      try {
+        await player.commandAsync(id, ["sub-add", url, "select", title ?? "external", language ?? "auto"]);
+      } catch (error) {
+        this.pendingReplies.delete(id);
+        throw error;
+      }
+      await replied;
+    });
+  }
+
+  buildView(background: string, fit: VideoFit, style: SubtitleStyle, key: string): EngineView {
+    return { kind: "mpv", background, fit, style, key };
+  }
+
+  /**
+   * Frees the video output and destroys the player. The app's engine lives as long as the process;
+   * this is for hosts that make players per client, and for tests.
+   */
+  dispose(): Promise<void> {
+    this.disposed ??= (async () => {
+      const player = await this.player.catch(() => undefined);
+      if (!player) return;
+      // What libmpv says while it is taken apart (the video output gone) is not the stream's.
+      this.stopListening?.();
+      await this.videoOutput.detach().catch(() => undefined);
+      await player.destroy();
+      for (const resolve of this.pendingReplies.values()) resolve();
+      this.pendingReplies.clear();
+    })();
+    return this.disposed;
+  }
+
+  private async createPlayer(options: MpvEngineOptions): Promise<MpvClient> {
+    const player = await options.createClient();
+    try {
+      this.stopListening = player.listen((event) => this.handle(event));
+      const settings = options.audioOutput
+        ? [...mpvPlayerOptions, ["ao", options.audioOutput] as const]
+        : mpvPlayerOptions;
+      for (const [name, value] of settings) await player.setOption(name, value).catch(() => undefined);
+      await player.initialize();
+      void player.setProperty(...analyzeDuration).catch(() => undefined);
+      await player.requestLogMessages("error");
+      for (const [index, [name, format]] of observedProperties.entries()) {
+        await player.observeProperty(index + 1, name, format);
+      }
+      await this.videoOutput.attach(player);
+      return player;
+    } catch (error) {
+      await player.destroy().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private handle(event: MpvEvent): void {
+    if (event.type === "command-reply") {
+      const resolve = this.pendingReplies.get(event.id);
+      this.pendingReplies.delete(event.id);
+      resolve?.();
+      return;
+    }
+    this.state.handle(event);
+  }
+
+  /** Runs `work` on the player; libmpv's refusals and a player that could not be made are ignored. */
+  private async withPlayer(work: (player: MpvClient) => Promise<void>): Promise<void> {
+    try {
+      await work(await this.player);
+    } catch {
+      // Errors of playback reach the viewer as error texts, never as failed operations.
+    }
+  }
+}
+
+/** Milliseconds as libmpv's seconds, with four decimals. */
+function seconds(milliseconds: number): string {
+  return (milliseconds / 1000).toFixed(4);
+}

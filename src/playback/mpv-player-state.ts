@@ -1,0 +1,165 @@
+import type { MpvEvent, MpvFormat, MpvValue } from "../platform/mpv-client";
+import type { TrackSet, VideoSize } from "./engine";
+import { Broadcast } from "./event-stream";
+import { isFatalMpvError, mpvErrorText } from "./mpv-errors";
+import { type MpvTrackEntry, mpvTrackSet, parseTrackList, parseVideoSize } from "./mpv-tracks";
+
+/** The properties the engine observes; each is observed with its index + 1 as id. */
+export const observedProperties: readonly (readonly [name: string, format: MpvFormat])[] = [
+  ["time-pos", "number"],
+  ["duration", "number"],
+  ["pause", "flag"],
+  ["paused-for-cache", "flag"],
+  ["core-idle", "flag"],
+  ["eof-reached", "flag"],
+  ["idle-active", "flag"],
+  ["volume", "number"],
+  ["video-params", "text"],
+  ["track-list", "text"],
+  ["aid", "text"],
+  ["sid", "text"],
+];
+
+/**
+ * What the player's events say about it, kept and passed on as the engine's streams. Times are
+ * milliseconds here; libmpv gives seconds.
+ */
+export class MpvPlayerState {
+  readonly position = new Broadcast<number>();
+  readonly duration = new Broadcast<number>();
+  readonly playing = new Broadcast<boolean>();
+  readonly buffering = new Broadcast<boolean>();
+  readonly ended = new Broadcast<boolean>();
+  readonly fatalError = new Broadcast<string>();
+  readonly recoverableError = new Broadcast<string>();
+  readonly volume = new Broadcast<number>();
+  readonly tracks = new Broadcast<TrackSet>();
+  readonly videoSize = new Broadcast<VideoSize>();
+
+  /** Milliseconds; 0 from the start of each stream until libmpv reports a position. */
+  currentPosition = 0;
+  paused = true;
+  eofReached = false;
+  trackSet: TrackSet = mpvTrackSet([]);
+
+  private pausedForCache = false;
+  private coreIdle = true;
+  private idleActive = true;
+  private waiting = false;
+  private trackEntries: MpvTrackEntry[] = [];
+  private trackKey = JSON.stringify(this.trackSet);
+
+  /**
+   * "time-pos" becomes unavailable between streams, so a new stream (and a stop) starts from 0:
+   * an error before its first position is then judged against 0, not the last stream's end.
+   */
+  resetPosition(): void {
+    this.currentPosition = 0;
+  }
+
+  /** A new stream opens: it has not ended. */
+  opening(): void {
+    this.resetPosition();
+    this.setEnded(false);
+  }
+
+  handle(event: MpvEvent): void {
+    switch (event.type) {
+      case "property-change":
+        this.propertyChanged(event.name, event.value);
+        break;
+      case "start-file":
+        this.resetPosition();
+        break;
+      case "log-message": {
+        const text = mpvErrorText(event);
+        if (text === undefined) break;
+        if (isFatalMpvError(text, this.currentPosition)) this.fatalError.add(text);
+        else this.recoverableError.add(text);
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  private propertyChanged(name: string, value: MpvValue): void {
+    switch (name) {
+      case "time-pos":
+        if (typeof value === "number") {
+          this.currentPosition = Math.max(0, value * 1000);
+          this.position.add(this.currentPosition);
+        }
+        break;
+      case "duration":
+        this.duration.add(typeof value === "number" ? value * 1000 : 0);
+        break;
+      case "pause":
+        this.paused = value === true;
+        this.playing.add(!this.paused);
+        this.updateWaiting();
+        break;
+      case "paused-for-cache":
+        this.pausedForCache = value === true;
+        this.updateWaiting();
+        break;
+      case "core-idle":
+        this.coreIdle = value === true;
+        this.updateWaiting();
+        break;
+      case "eof-reached":
+        this.setEnded(value === true);
+        this.updateWaiting();
+        break;
+      case "idle-active":
+        this.idleActive = value === true;
+        this.updateWaiting();
+        break;
+      case "volume":
+        if (typeof value === "number") this.volume.add(value);
+        break;
+      case "video-params": {
+        const size = parseVideoSize(typeof value === "string" ? value : null);
+        if (size) this.videoSize.add(size);
+        break;
+      }
+      case "track-list":
+        this.trackEntries = parseTrackList(typeof value === "string" ? value : null);
+        this.publishTracks();
+        break;
+      case "aid":
+      case "sid":
+        this.publishTracks();
+        break;
+      default:
+        break;
+    }
+  }
+
+  private setEnded(ended: boolean): void {
+    if (ended === this.eofReached) return;
+    this.eofReached = ended;
+    this.ended.add(ended);
+  }
+
+  /**
+   * Waiting for data: the cache ran dry, or the core stands still although nothing holds it ("core-idle"
+   * is also true while paused, at the end and with nothing loaded).
+   */
+  private updateWaiting(): void {
+    const waiting =
+      this.pausedForCache || (this.coreIdle && !this.paused && !this.eofReached && !this.idleActive);
+    if (waiting === this.waiting) return;
+    this.waiting = waiting;
+    this.buffering.add(waiting);
+  }
+
+  private publishTracks(): void {
+    const set = mpvTrackSet(this.trackEntries);
+    const key = JSON.stringify(set);
+    if (key === this.trackKey) return;
+    this.trackKey = key;
+    this.trackSet = set;
+    this.tracks.add(set);
+  }
+}
