@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import type { ServerResponse } from "node:http";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -7,7 +5,8 @@ import {
   makeTestEngine as makeEngine,
   nextValue as next,
 } from "../../dev/mpv-harness";
-import { refusedBase, type StubServer, startStubServer } from "../../dev/stub-server";
+import { addPanelMediaRoutes } from "../../dev/panel-media";
+import { refusedBase, type StubServer, sendText, startStubServer } from "../../dev/stub-server";
 import type { MpvClient } from "../platform/mpv-client";
 import type { EventStream } from "./event-stream";
 import type { MpvEngine } from "./mpv-engine";
@@ -19,33 +18,17 @@ function collect<T>(stream: EventStream<T>): T[] {
   return values;
 }
 
-function serveFile(response: ServerResponse, name: string, type: string): void {
-  const body = readFileSync(join(fixtures, name));
-  response.writeHead(200, { "content-type": type, "content-length": body.byteLength });
-  response.end(body);
-}
-
-/** The 3 s TS clip over and over at its own pace, like a panel's live channel. */
-function serveLive(response: ServerResponse): void {
-  const clip = readFileSync(join(fixtures, "h264-aac.ts"));
-  response.writeHead(200, { "content-type": "video/mp2t" });
-  response.write(clip);
-  const timer = setInterval(() => response.write(clip), 3000);
-  response.on("close", () => clearInterval(timer));
-}
-
 let server: StubServer;
 let engine: MpvEngine;
 let player: MpvClient;
 let refused: string;
+/** The panel's folder of on-demand streams. */
+let movies: string;
 
 beforeAll(async () => {
   server = await startStubServer();
-  server.on("GET", "/media/*", (request, response) =>
-    serveFile(response, request.path.slice("/media/".length), "application/octet-stream"),
-  );
-  server.on("GET", "/subs/english.srt", (_, response) => serveFile(response, "subtitles.srt", "text/plain"));
-  server.on("GET", "/live/channel.ts", (_, response) => serveLive(response));
+  addPanelMediaRoutes(server);
+  movies = `${server.base}/movie/viewer/secret`;
   refused = await refusedBase();
   ({ engine, player } = await makeEngine());
 });
@@ -61,12 +44,14 @@ describe("open", () => {
     ["HEVC with AAC in MP4", "hevc-aac.mp4", "aac"],
     ["HEVC with AC-3 in Matroska", "hevc-ac3.mkv", "ac3"],
     ["MPEG-2 with MP2 in MPEG-TS", "mpeg2-mp2.ts", "mp2"],
-  ])("plays %s and its position advances", async (_, file, audioCodec) => {
+    // Its segments come through the demuxer's own HTTP, which the protocol list must let through.
+    ["an HLS playlist", "index.m3u8", "aac"],
+  ])("plays %s from the panel and its position advances", async (_, file, audioCodec) => {
     const size = next(engine.streams.videoSize);
     const tracks = next(engine.streams.tracks, (set) => set.currentAudioId !== "auto");
     const duration = next(engine.streams.duration, (value) => value > 0);
     const advanced = next(engine.streams.position, (value) => value > 400);
-    await engine.open(join(fixtures, file), false);
+    await engine.open(`${movies}/${file}`, false);
     expect(await size).toEqual({ width: 160, height: 90 });
     expect(await tracks).toEqual({
       audio: [{ id: "auto" }, { id: "no" }, { id: "1" }],
@@ -81,7 +66,7 @@ describe("open", () => {
   });
 
   it("begins at the start position, and a new open replaces the stream", async () => {
-    await engine.open(`${server.base}/media/h264-ac3.mp4`, false);
+    await engine.open(`${movies}/h264-ac3.mp4`, false);
     const first = next(engine.streams.position, (value) => value > 0);
     await engine.open(join(fixtures, "hevc-aac.mp4"), false, 2000);
     expect(await first).toBeGreaterThanOrEqual(1900);
@@ -92,7 +77,7 @@ describe("open", () => {
   it("plays a live TS without a start position", async () => {
     const errors = collect(engine.streams.fatalError);
     const advanced = next(engine.streams.position, (value) => value > 500);
-    await engine.open(`${server.base}/live/channel.ts`, true);
+    await engine.open(`${server.base}/live/viewer/secret/1.ts`, true);
     await advanced;
     expect(engine.isPlaying).toBe(true);
     expect(await player.getProperty("start")).toBe("none");
@@ -102,9 +87,9 @@ describe("open", () => {
 
 describe("errors", () => {
   it.each([
-    ["a file that is no media", () => `${server.base}/media/garbage.mp4`],
-    ["a file without its index", () => `${server.base}/media/truncated.mp4`],
-    ["an answer 404", () => `${server.base}/media/missing.mp4`],
+    ["a file that is no media", () => `${movies}/garbage.mp4`],
+    ["a file without its index", () => `${movies}/truncated.mp4`],
+    ["an answer 404", () => `${movies}/missing.mp4`],
     ["a refused connection", () => `${refused}/live/1.ts`],
   ])("reports %s as fatal at position 0, also after a stream played", async (_, url) => {
     await engine.open(join(fixtures, "mpeg2-mp2.ts"), false);
@@ -114,6 +99,31 @@ describe("errors", () => {
     const text = await fatal;
     expect(fatalMpvErrorPrefixes.some((prefix) => text.startsWith(prefix))).toBe(true);
     expect(engine.position).toBe(0);
+  });
+});
+
+describe("safety", () => {
+  it("never reads a local file that a remote playlist names", async () => {
+    const segment = join(fixtures, "hls/segment-0.ts");
+    const playlist = ["#EXTM3U", "#EXT-X-TARGETDURATION:1", "#EXT-X-PLAYLIST-TYPE:VOD"];
+    playlist.push("#EXTINF:1.0,", `file://${segment}`, "#EXTINF:1.0,", segment, "#EXT-X-ENDLIST", "");
+    server.on("GET", "/movie/viewer/secret/local.m3u8", (_, response) =>
+      sendText(response, 200, playlist.join("\n"), "application/vnd.apple.mpegurl"),
+    );
+    const logged: string[] = [];
+    const cancel = player.listen((event) => {
+      if (event.type === "log-message") logged.push(event.text);
+    });
+    const played = collect(engine.streams.position);
+    const fatal = next(engine.streams.fatalError);
+
+    await engine.open(`${movies}/local.m3u8`, false);
+    expect(await fatal).toBe("Refusing to load potentially unsafe URL from a playlist.");
+    cancel();
+    expect(logged).toContain(
+      "file: Protocol 'file' not on whitelist 'udp,rtp,tcp,tls,data,http,https,crypto'!\n",
+    );
+    expect(played.filter((position) => position > 0)).toEqual([]);
   });
 });
 
@@ -177,7 +187,7 @@ describe("tracks", () => {
     await next(engine.streams.position, (value) => value > 0);
 
     const added = next(engine.streams.tracks, (set) => set.subtitles.length === 1);
-    await engine.loadExternalSubtitle(`${server.base}/subs/english.srt`, "English", "en");
+    await engine.loadExternalSubtitle(`${movies}/subtitles.srt`, "English", "en");
     expect(await added).toMatchObject({
       subtitles: [{ id: "1", title: "English", language: "en" }],
       currentSubtitleId: "1",
@@ -196,7 +206,7 @@ describe("tracks", () => {
 
   it("names an external subtitle without title and language as libmpv's defaults", async () => {
     const added = next(engine.streams.tracks, (set) => set.subtitles.length === 2);
-    await engine.loadExternalSubtitle(`${server.base}/subs/english.srt`);
+    await engine.loadExternalSubtitle(`${movies}/subtitles.srt`);
     expect((await added).subtitles[1]).toEqual({ id: "2", title: "external", language: "auto" });
   });
 });
