@@ -1,0 +1,32 @@
+import liveTvOutlined from "@material-design-icons/svg/outlined/live_tv.svg";
+import movieOutlined from "@material-design-icons/svg/outlined/movie.svg";
+// The icon set ships video_collection under its other name, video_library (the same glyph).
+import videoCollectionOutlined from "@material-design-icons/svg/outlined/video_library.svg";
+import checkRounded from "@material-design-icons/svg/round/check.svg";
+import languageRounded from "@material-design-icons/svg/round/language.svg";
+import liveTvRounded from "@material-design-icons/svg/round/live_tv.svg";
+import movieRounded from "@material-design-icons/svg/round/movie.svg";
+import personRounded from "@material-design-icons/svg/round/person.svg";
+import personOutlineRounded from "@material-design-icons/svg/round/person_outline.svg";
+import searchRounded from "@material-design-icons/svg/round/search.svg";
+import videoCollectionRounded from "@material-design-icons/svg/round/video_library.svg";
+
+/**
+ * The Material glyphs the screens use, by Material name and style. Each is a small SVG that the
+ * build inlines, drawn as a mask so it takes the colour of the text around it.
+ */
+export const glyphs = {
+  check_rounded: checkRounded,
+  language_rounded: languageRounded,
+  live_tv_outlined: liveTvOutlined,
+  live_tv_rounded: liveTvRounded,
+  movie_outlined: movieOutlined,
+  movie_rounded: movieRounded,
+  person_outline_rounded: personOutlineRounded,
+  person_rounded: personRounded,
+  search_rounded: searchRounded,
+  video_collection_outlined: videoCollectionOutlined,
+  video_collection_rounded: videoCollectionRounded,
+} as const;
+
+export type GlyphName = keyof typeof glyphs;
