@@ -1,26 +1,33 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppSettings } from "../content/app-settings";
+import { LanguageController, restoreLanguage } from "../content/l10n/localization";
+import { LocalStoragePreferenceOpener } from "../platform/web/local-storage-prefs";
+import { WebLocale } from "../platform/web/web-locale";
+import { HomeShell } from "../screens/home/HomeShell";
+import { AppRoot } from "../screens/root/AppRoot";
 import { webBuildSettings } from "./web-build-settings";
 
-function Splash({ title, version }: { title: string; version: string }) {
-  return (
-    <main
-      style={{ display: "grid", placeItems: "center", minHeight: "100vh", margin: 0, background: "#0b0d12" }}
-    >
-      <div style={{ textAlign: "center", color: "#f2f4f8", fontFamily: "system-ui, sans-serif" }}>
-        <h1 style={{ fontSize: "3rem", margin: 0 }}>{title}</h1>
-        <p style={{ color: "#9aa3b2" }}>{version}</p>
-      </div>
-    </main>
-  );
-}
-
-const container = document.getElementById("root");
-if (container) {
-  document.body.style.margin = "0";
+// Until the start-up routine and the root gate arrive, the entry restores the language and the
+// settings and shows the home shell directly.
+async function main(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) return;
+  const prefs = new LocalStoragePreferenceOpener();
+  const locale = new WebLocale();
+  await restoreLanguage(prefs, () => locale.preferredLocale());
+  const language = new LanguageController();
+  const settings = new AppSettings(prefs, language);
+  await settings.restoreSettings();
   createRoot(container).render(
     <StrictMode>
-      <Splash title={webBuildSettings.brandTitle} version={webBuildSettings.version} />
+      <AppRoot
+        services={{ settings, language, prefs }}
+        title={webBuildSettings.brandTitle}
+        home={HomeShell}
+      />
     </StrictMode>,
   );
 }
+
+void main();

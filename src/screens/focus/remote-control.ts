@@ -1,0 +1,83 @@
+import type { Cancel } from "../../platform/clock";
+import type { BackDispatcher } from "../navigation/back-dispatcher";
+import { isTextField, moveFocus, remoteFocusables } from "./dom-focus";
+import { remoteActionOf } from "./remote-keys";
+
+/** A page's own key table; answers whether it took the key (the remote then does nothing with it). */
+export type KeyClaim = (event: KeyboardEvent) => boolean;
+
+export interface RemoteControlOptions {
+  readonly back: BackDispatcher;
+  /** Whether the layout runs right to left now (read on every key). */
+  readonly isRtl: () => boolean;
+  /** What happens when nothing takes system back. */
+  readonly leaveApp: () => void;
+  readonly document?: Document;
+}
+
+/** Elements whose own OK press the browser turns into a click; the remote leaves those alone. */
+const nativelyActivated = "button, a[href], input, select, textarea, summary";
+
+/**
+ * TV-remote and keyboard driving of the whole app: arrows move focus between views by position,
+ * OK activates the focused view, the back keys go through the back dispatcher. Pages with key
+ * tables of their own (player, PIN pad) claim keys first; a key that a view already handled
+ * (`preventDefault`) is left alone.
+ */
+export class RemoteControl {
+  private readonly claims: KeyClaim[] = [];
+  private readonly doc: Document;
+
+  constructor(private readonly options: RemoteControlOptions) {
+    this.doc = options.document ?? document;
+  }
+
+  /** Asked before the remote's own handling, newest first, until undone. */
+  claimKeys(claim: KeyClaim): Cancel {
+    this.claims.push(claim);
+    return () => {
+      const index = this.claims.lastIndexOf(claim);
+      if (index >= 0) this.claims.splice(index, 1);
+    };
+  }
+
+  /** Listens to key presses on the window (after the views' own handlers have seen them). */
+  attach(target: Pick<Window, "addEventListener" | "removeEventListener">): Cancel {
+    const listener = (event: KeyboardEvent) => this.handleKey(event);
+    target.addEventListener("keydown", listener);
+    return () => target.removeEventListener("keydown", listener);
+  }
+
+  handleKey(event: KeyboardEvent): void {
+    if (event.defaultPrevented) return;
+    for (const claim of [...this.claims].reverse()) {
+      if (claim(event)) {
+        event.preventDefault();
+        return;
+      }
+    }
+    const focused = this.doc.activeElement;
+    const action = remoteActionOf(event, isTextField(focused));
+    if (action === undefined) return;
+    if (action === "back") {
+      event.preventDefault();
+      if (!event.repeat && !this.options.back.dispatch()) this.options.leaveApp();
+      return;
+    }
+    if (action === "activate") {
+      if (
+        !(focused instanceof HTMLElement) ||
+        focused === this.doc.body ||
+        focused.matches(nativelyActivated)
+      )
+        return;
+      event.preventDefault();
+      if (!event.repeat) focused.click();
+      return;
+    }
+    // With nothing to move to, an arrow scrolls the page as usual (a page of text has no views).
+    if (moveFocus(action, this.options.isRtl(), this.doc) || remoteFocusables(this.doc).length > 0) {
+      event.preventDefault();
+    }
+  }
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from "react";
+import { localize } from "../../content/l10n/localization";
+import styles from "./dialog-frame.module.css";
+import type { PageNavigator } from "./page";
+import { useNavigator } from "./route-context";
+
+/**
+ * Shows a dialog as a page of the navigator that lets the pages below show through: system back
+ * and a tap on the dark barrier close it, a pop to the first page closes it too, and focus lands
+ * in it and goes back where it was afterwards. The answer is what the dialog is closed with.
+ */
+export function showDialog<T>(
+  navigator: PageNavigator,
+  label: string,
+  content: () => ReactNode,
+): Promise<T | undefined> {
+  return navigator.push<T>({
+    name: "dialog",
+    opaque: false,
+    page: () => <DialogFrame label={label}>{content()}</DialogFrame>,
+  });
+}
+
+interface DialogFrameProps {
+  readonly label: string;
+  readonly children: ReactNode;
+}
+
+function DialogFrame({ label, children }: DialogFrameProps) {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.overlay}>
+      <button
+        type="button"
+        tabIndex={-1}
+        className={styles.barrier}
+        aria-label={localize("cancel")}
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={() => navigator.pop()}
+      />
+      <div role="dialog" aria-modal="true" aria-label={label} className={styles.panel}>
+        {children}
+      </div>
+    </div>
+  );
+}
