@@ -33,6 +33,8 @@ export const panelClips: readonly PanelClip[] = [
   { id: 202, file: "hevc-aac.mp4", playableInChromium: false },
   { id: 203, file: "hevc-ac3.mkv", playableInChromium: false },
   { id: 204, file: "mpeg2-mp2.ts", playableInChromium: false },
+  { id: 207, file: "h264-ac3.ts", playableInChromium: false },
+  { id: 208, file: "hevc-aac.ts", playableInChromium: false },
   { id: 205, file: "truncated.mp4", playableInChromium: false },
   { id: 206, file: "garbage.mp4", playableInChromium: false },
   { id: 301, file: "subtitles.srt", playableInChromium: false },

@@ -9,6 +9,7 @@ import type { Cancel, Clock } from "../platform/clock";
 import type { HttpClient } from "../platform/http";
 import type { ChannelArguments, MethodChannel, PlatformChannels } from "../platform/method-channel";
 import { PlatformChannelError } from "../platform/method-channel";
+import { nativePlayerChannel, nativePlayerEventChannel } from "../platform/native-player-channel";
 import { asChannelMap, type ChannelMap, intOr, numberOr, textOr } from "./channel-values";
 import {
   type EngineStreams,
@@ -34,8 +35,7 @@ import { cueTextAt, parseSubtitles, type SubtitleCue } from "./subtitle-cues";
 import type { SubtitleStyle } from "./subtitle-style";
 import { ValueNotifier } from "./value-notifier";
 
-export const nativePlayerChannel = "app.lumavue/exo";
-export const nativePlayerEventChannel = "app.lumavue/exo/events";
+export { nativePlayerChannel, nativePlayerEventChannel };
 
 /** Error kinds after which libmpv may still play the stream. */
 const handOffErrorKinds = new Set(["format", "decoder", "audio"]);

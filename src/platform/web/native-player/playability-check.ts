@@ -1,0 +1,129 @@
+/**
+ * Decides whether the browser really plays a stream, which it often does not say: an AC-3 track
+ * plays mute and an HEVC picture stays black, without any error. The codecs a pipeline reports
+ * are checked against what the browser decodes; without them (the element playing a file itself)
+ * the decoded-byte counters tell, once the element starts playing.
+ */
+import { canDecodeAudio, canDecodeVideo } from "./codec-support";
+import type { PipelineMedia, PipelineTrack } from "./pipeline";
+
+/** The fields of a "tracks" event. */
+export interface TracksReport {
+  readonly audio: readonly (PipelineTrack & { readonly supported: boolean })[];
+  readonly text: readonly PipelineTrack[];
+  readonly pictures: number;
+  readonly playablePictures: number;
+}
+
+/** Media seconds a silent start is given before its sound counts as undecodable. */
+const silentGraceSeconds = 0.5;
+/** Milliseconds of wall time after which a silent start is judged even when the clock stands. */
+const silentGraceMs = 1500;
+
+interface DecodedCounters {
+  readonly webkitAudioDecodedByteCount?: number;
+  readonly webkitVideoDecodedByteCount?: number;
+}
+
+export class PlayabilityCheck {
+  private media: PipelineMedia | undefined;
+  private report: TracksReport | undefined;
+  private silentSince: { time: number; at: number } | undefined;
+  private graceTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly video: HTMLVideoElement,
+    private readonly onReport: (report: TracksReport) => void,
+  ) {}
+
+  /** The verdict so far, or undefined while undecided. */
+  get verdict(): TracksReport | undefined {
+    return this.report;
+  }
+
+  /** True once decided and nothing needs handing over. */
+  get playable(): boolean {
+    const report = this.report;
+    if (!report) return false;
+    if (report.pictures > 0 && report.playablePictures === 0) return false;
+    return report.audio.length === 0 || report.audio.some((track) => track.supported);
+  }
+
+  /** What a pipeline learnt; codecs the browser cannot decode are judged at once. */
+  mediaChanged(media: PipelineMedia): void {
+    this.media = media;
+    if (this.report) {
+      // Tracks known later (renditions of an HLS stream) are reported again, judged by codec only.
+      this.decide(
+        this.report.playablePictures > 0,
+        this.report.audio.some((track) => track.supported),
+      );
+      return;
+    }
+    const videoRefused =
+      media.hasVideo === true && media.videoCodec !== undefined && !canDecodeVideo(media.videoCodec);
+    const withCodecs = media.audioTracks.filter((track) => track.codec !== undefined);
+    const audioRefused =
+      media.hasAudio === true &&
+      withCodecs.length > 0 &&
+      !withCodecs.some((track) => canDecodeAudio(track.codec!));
+    if (videoRefused) this.decide(false, !audioRefused);
+    else if (audioRefused) this.decide(true, false);
+  }
+
+  /** To be called when the element starts or goes on playing ("playing", "timeupdate"). */
+  progressed(): void {
+    if (this.report || this.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
+    const counters = this.video as HTMLVideoElement & DecodedCounters;
+    const videoBytes = counters.webkitVideoDecodedByteCount ?? 1;
+    const audioBytes = counters.webkitAudioDecodedByteCount ?? 1;
+    const picture = this.video.videoWidth > 0 && videoBytes > 0;
+    if (!picture && this.media?.hasVideo !== false) {
+      this.decide(false, audioBytes > 0);
+      return;
+    }
+    if (audioBytes > 0 || this.media?.hasAudio === false) {
+      this.decide(picture, true);
+      return;
+    }
+    // Sound may trail the first picture a little; past the grace it counts as undecodable.
+    const now = performance.now();
+    this.silentSince ??= { time: this.video.currentTime, at: now };
+    this.graceTimer ??= setTimeout(() => this.judgeSilence(), silentGraceMs);
+    if (this.video.currentTime - this.silentSince.time >= silentGraceSeconds) this.judgeSilence();
+  }
+
+  dispose(): void {
+    clearTimeout(this.graceTimer);
+    this.graceTimer = undefined;
+  }
+
+  private judgeSilence(): void {
+    if (this.report) return;
+    const counters = this.video as HTMLVideoElement & DecodedCounters;
+    this.decide(true, (counters.webkitAudioDecodedByteCount ?? 1) > 0);
+  }
+
+  private decide(picturePlays: boolean, soundPlays: boolean): void {
+    this.dispose();
+    const media = this.media;
+    const audioTracks: PipelineTrack[] =
+      media?.hasAudio === false
+        ? []
+        : media && media.audioTracks.length > 0
+          ? [...media.audioTracks]
+          : [{ id: "0", label: "", language: "", channels: 0, selected: true }];
+    const audio = audioTracks.map((track) => ({
+      ...track,
+      supported: soundPlays && (track.codec === undefined || canDecodeAudio(track.codec)),
+    }));
+    const report: TracksReport = {
+      audio,
+      text: media?.textTracks ?? [],
+      pictures: media?.hasVideo === false ? 0 : 1,
+      playablePictures: picturePlays && media?.hasVideo !== false ? 1 : 0,
+    };
+    this.report = report;
+    this.onReport(report);
+  }
+}
