@@ -6,8 +6,10 @@
  */
 import { createServer } from "node:http";
 import type { AddressInfo, LookupFunction } from "node:net";
+import { MEDIA_RELAY_PATH } from "../src/platform/common/media-relay";
 import { RELAY_PATH } from "../src/platform/common/relay-protocol";
 import { NodeHttpClient } from "../src/platform/node/node-http";
+import { mediaRelayRoute } from "./media-relay";
 import { relayRoute } from "./relay";
 import { makeSecret, RequestGuard } from "./request-guard";
 import { Router, sendPlain } from "./router";
@@ -75,6 +77,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
   router.add(
     RELAY_PATH,
     relayRoute({ client, secret, guard, maxBodyBytes: options.maxBodyBytes ?? 16 * 1024 * 1024 }),
+  );
+  // Media streams: GET addresses the player's element can load, playlists rewritten (media-relay.ts).
+  router.add(
+    MEDIA_RELAY_PATH,
+    mediaRelayRoute({ secret, guard, extraCa: options.extraCa, lookup: options.lookup }),
   );
   return {
     origin,
