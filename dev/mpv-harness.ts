@@ -2,7 +2,7 @@
  * Real libmpv engines for tests and benchmarks: no sound device ("ao" "null"), and the engine's
  * player at hand for reading libmpv's properties directly.
  */
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { MpvClient } from "../src/platform/mpv-client";
 import { createNodeMpvClient } from "../src/platform/node/mpv/node-mpv-client";
@@ -54,9 +54,33 @@ export function nextValue<T>(
   });
 }
 
-/** The number of threads of this process. */
-export function threadCount(): number {
-  const match = /^Threads:\s+(\d+)$/m.exec(readFileSync("/proc/self/status", "utf8"));
-  if (!match) throw new Error("/proc/self/status has no thread count");
-  return Number(match[1]);
+/** The names of this process's threads; libmpv names its own "mpv/...". */
+export function threadNames(): string[] {
+  const names: string[] = [];
+  for (const task of readdirSync("/proc/self/task")) {
+    try {
+      names.push(readFileSync(`/proc/self/task/${task}/comm`, "utf8").trim());
+    } catch {
+      // The thread ended while the list was read.
+    }
+  }
+  return names;
+}
+
+/**
+ * The thread names once no libmpv thread is left and the count is down to `count`, or as they are
+ * after `ms` milliseconds: a thread that has signalled its end may take a moment to be gone.
+ */
+export async function threadsSettledAt(count: number, ms = 1000): Promise<string[]> {
+  const end = Date.now() + ms;
+  let names = threadNames();
+  while ((names.length > count || names.some(isMpvThread)) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    names = threadNames();
+  }
+  return names;
+}
+
+export function isMpvThread(name: string): boolean {
+  return name.startsWith("mpv/");
 }

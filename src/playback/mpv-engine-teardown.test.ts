@@ -1,7 +1,14 @@
 // In a file of its own: the thread count is the whole process's, so no other player may run beside.
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fixturesDir, makeTestEngine, nextValue, threadCount } from "../../dev/mpv-harness";
+import {
+  fixturesDir,
+  isMpvThread,
+  makeTestEngine,
+  nextValue,
+  threadNames,
+  threadsSettledAt,
+} from "../../dev/mpv-harness";
 import { type StubServer, startStubServer } from "../../dev/stub-server";
 import { MpvDestroyedError } from "../platform/mpv-client";
 import { SoftwareVideoOutput } from "./mpv-video-output";
@@ -17,7 +24,7 @@ beforeAll(async () => {
   const first = await makeTestEngine();
   await first.engine.open(join(fixturesDir, "h264-aac.mp4"), false);
   await first.engine.dispose();
-  baseline = threadCount();
+  baseline = threadNames().length;
 });
 
 afterAll(async () => {
@@ -29,10 +36,10 @@ describe("dispose", () => {
     const { engine, player } = await makeTestEngine();
     await engine.open(join(fixturesDir, "hevc-ac3.mkv"), false);
     await nextValue(engine.streams.position, (value) => value > 200);
-    expect(threadCount()).toBeGreaterThan(baseline);
+    expect(threadNames().filter(isMpvThread).length).toBeGreaterThan(0);
 
     await engine.dispose();
-    expect(threadCount()).toBe(baseline);
+    expectNoThreadLeft(await threadsSettledAt(baseline));
     await expect(player.getProperty("pause")).rejects.toBeInstanceOf(MpvDestroyedError);
     await expect(engine.open(join(fixturesDir, "hevc-ac3.mkv"), false)).rejects.toBeInstanceOf(
       MpvDestroyedError,
@@ -55,6 +62,11 @@ describe("dispose", () => {
     await expect(download).resolves.toBeUndefined();
     await frame;
     expect(Date.now() - started).toBeLessThan(2000);
-    expect(threadCount()).toBe(baseline);
+    expectNoThreadLeft(await threadsSettledAt(baseline));
   });
 });
+
+function expectNoThreadLeft(names: string[]): void {
+  expect(names.filter(isMpvThread)).toEqual([]);
+  expect(names.length).toBe(baseline);
+}

@@ -19,7 +19,10 @@ afterAll(async () => {
   await test?.engine.dispose();
 });
 
-/** Draws every new frame (libmpv's update flag) until `done`; answers the first and the last. */
+/**
+ * Draws every new frame (libmpv's update flag) until `done`; answers the first and the last with a
+ * picture. Frames before the first picture are black: the idle output is drawn too.
+ */
 async function renderFrames(done: () => boolean): Promise<[Buffer, Buffer]> {
   const frames: Buffer[] = [];
   const end = Date.now() + 3000;
@@ -28,7 +31,7 @@ async function renderFrames(done: () => boolean): Promise<[Buffer, Buffer]> {
     if (await video.hasNewFrame()) {
       const pixels = Buffer.alloc(stride * height);
       await video.render({ width, height, stride, pixels });
-      frames.push(pixels);
+      if (pixels.some((value) => value !== 0)) frames.push(pixels);
     } else {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
