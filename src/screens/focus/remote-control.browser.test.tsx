@@ -153,6 +153,10 @@ describe("remote control in the app", () => {
     const a1 = screen.getByRole("button", { name: "a1" }).getBoundingClientRect();
     const a2 = screen.getByRole("button", { name: "a2" }).getBoundingClientRect();
     expect(a1.left > a2.left).toBe(true);
+    // The first tab's cell and the selection pill sit at the right edge of the bar.
+    const cells = [...document.querySelectorAll("nav button")].map((tab) => tab.getBoundingClientRect());
+    const pill = document.querySelector("nav > span")!.getBoundingClientRect();
+    expect([cells[0]!.left > cells[4]!.left, Math.round(pill.left - cells[0]!.left)]).toEqual([true, 0]);
     expect(
       await walk(["ArrowLeft", "ArrowLeft", "ArrowLeft", "ArrowDown", "ArrowRight", "ArrowRight"]),
     ).toEqual(["a2", "a3", "a3", "b3", "b2", "b1"]);
