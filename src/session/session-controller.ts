@@ -165,9 +165,10 @@ export class SessionController extends SessionSignIn {
     state.lastRefreshAt = now;
     const refresh = this.refreshConfig();
     state.refreshInFlight = refresh;
-    void refresh.finally(() => {
+    const done = () => {
       if (state.refreshInFlight === refresh) state.refreshInFlight = undefined;
-    });
+    };
+    void refresh.then(done, done);
     return refresh;
   }
 
