@@ -85,7 +85,10 @@ export function addPanelMediaRoutes(server: StubServer, options: PanelMediaOptio
   };
 
   const state: PanelMedia = { live: { open: 0, ended: 0 } };
-  const liveClip = new LiveTsLoop(read("h264-aac.ts"));
+  const liveClip = read("h264-aac.ts");
+  const pass = new LiveTsLoop(liveClip);
+  const passMs = pass.loopSeconds * 1000;
+  const started = Date.now();
 
   const serveFile = (request: RecordedRequest, response: ServerResponse) => {
     const name = streamName(request.path);
@@ -113,7 +116,9 @@ export function addPanelMediaRoutes(server: StubServer, options: PanelMediaOptio
       sendJson(response, 404, { message: "Not found" });
       return;
     }
-    streamLive(response, liveClip, state, options);
+    // Every viewer joins the one running channel where it is now, mostly between two keyframes.
+    const intoPass = ((Date.now() - started) % passMs) / passMs;
+    streamLive(response, new LiveTsLoop(liveClip, intoPass * pass.packetCount), state, options);
   });
 
   server.on("GET", "/panel-media/live", (_, response) => sendJson(response, 200, state.live));

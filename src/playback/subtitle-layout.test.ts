@@ -38,7 +38,8 @@ describe("fittedVideoRect", () => {
     const rect = fittedVideoRect({ width: 1920, height: 1080 }, view, "contain");
     const box = placePicture({ png: new Uint8Array(), left: 0.25, top: 0.8, width: 0.5, height: 0.1 }, rect);
     const expected = { left: 250, top: 218.75 + 0.8 * 562.5, width: 500, height: 56.25 };
-    for (const key of ["left", "top", "width", "height"] as const) expect(box[key]).toBeCloseTo(expected[key], 6);
+    for (const key of ["left", "top", "width", "height"] as const)
+      expect(box[key]).toBeCloseTo(expected[key], 6);
   });
 });
 

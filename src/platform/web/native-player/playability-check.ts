@@ -19,6 +19,12 @@ export interface TracksReport {
 const silentGraceSeconds = 0.5;
 /** Milliseconds of wall time after which a silent start is judged even when the clock stands. */
 const silentGraceMs = 1500;
+/**
+ * Media seconds a stream whose picture should decode is given to show it: a live channel joined
+ * between two keyframes plays sound before its first picture.
+ */
+const pictureGraceSeconds = 1.5;
+const pictureGraceMs = 2500;
 
 interface DecodedCounters {
   readonly webkitAudioDecodedByteCount?: number;
@@ -29,7 +35,9 @@ export class PlayabilityCheck {
   private media: PipelineMedia | undefined;
   private report: TracksReport | undefined;
   private silentSince: { time: number; at: number } | undefined;
-  private graceTimer: ReturnType<typeof setTimeout> | undefined;
+  private blackSince: number | undefined;
+  private blackTimer: ReturnType<typeof setTimeout> | undefined;
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly video: HTMLVideoElement,
@@ -79,7 +87,14 @@ export class PlayabilityCheck {
     const audioBytes = counters.webkitAudioDecodedByteCount ?? 1;
     const picture = this.video.videoWidth > 0 && videoBytes > 0;
     if (!picture && this.media?.hasVideo !== false) {
-      this.decide(false, audioBytes > 0);
+      if (!this.pictureExpected()) {
+        this.decide(false, audioBytes > 0);
+        return;
+      }
+      // The codec decodes here: wait for the first keyframe before calling the picture black.
+      this.blackSince ??= this.video.currentTime;
+      this.blackTimer ??= setTimeout(() => this.judgeBlack(), pictureGraceMs);
+      if (this.video.currentTime - this.blackSince >= pictureGraceSeconds) this.judgeBlack();
       return;
     }
     if (audioBytes > 0 || this.media?.hasAudio === false) {
@@ -89,13 +104,34 @@ export class PlayabilityCheck {
     // Sound may trail the first picture a little; past the grace it counts as undecodable.
     const now = performance.now();
     this.silentSince ??= { time: this.video.currentTime, at: now };
-    this.graceTimer ??= setTimeout(() => this.judgeSilence(), silentGraceMs);
+    this.silenceTimer ??= setTimeout(() => this.judgeSilence(), silentGraceMs);
     if (this.video.currentTime - this.silentSince.time >= silentGraceSeconds) this.judgeSilence();
   }
 
   dispose(): void {
-    clearTimeout(this.graceTimer);
-    this.graceTimer = undefined;
+    clearTimeout(this.blackTimer);
+    clearTimeout(this.silenceTimer);
+    this.blackTimer = undefined;
+    this.silenceTimer = undefined;
+  }
+
+  /** The pipeline named a picture in a codec this browser decodes. */
+  private pictureExpected(): boolean {
+    const media = this.media;
+    return media?.hasVideo === true && media.videoCodec !== undefined && canDecodeVideo(media.videoCodec);
+  }
+
+  private judgeBlack(): void {
+    if (this.report) return;
+    clearTimeout(this.blackTimer);
+    this.blackTimer = undefined;
+    const counters = this.video as HTMLVideoElement & DecodedCounters;
+    const picture = this.video.videoWidth > 0 && (counters.webkitVideoDecodedByteCount ?? 1) > 0;
+    if (picture) {
+      this.progressed();
+      return;
+    }
+    this.decide(false, (counters.webkitAudioDecodedByteCount ?? 1) > 0);
   }
 
   private judgeSilence(): void {
