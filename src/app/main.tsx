@@ -6,6 +6,7 @@ import { LocalStoragePreferenceOpener } from "../platform/web/local-storage-pref
 import { WebLocale } from "../platform/web/web-locale";
 import { HomeShell } from "../screens/home/HomeShell";
 import { AppRoot } from "../screens/root/AppRoot";
+import { warmUpNativePlayer } from "./playback-wiring";
 import { webBuildSettings } from "./web-build-settings";
 
 // Until the start-up routine and the root gate arrive, the entry restores the language and the
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
       />
     </StrictMode>,
   );
+  // Start-up's last step: the native player is made 3 s from now, so the first stream opens quickly.
+  warmUpNativePlayer();
 }
 
 void main();
