@@ -4,7 +4,7 @@
  * to libmpv. Streams come from the stand-in panel through the local host's media relay, as in the
  * app. The first run of a clip includes loading hls.js or mpegts.js; the median is over the rest.
  *
- *   node --import tsx bench/playback-start.ts
+ *   npm run bench:playback      (node --import tsx bench/playback-start.ts)
  */
 import { execFileSync } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
