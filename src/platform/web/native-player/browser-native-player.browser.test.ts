@@ -1,6 +1,7 @@
 /**
  * The browser's native player behind the real native and switching engines, in Chromium, on the
- * committed clips served by the stand-in panel through the local host's media relay.
+ * committed clips served by the stand-in panel through the local host's media relay (subtitle
+ * files through its HTTP relay).
  */
 import { afterEach, describe, expect, inject, it } from "vitest";
 import "../../../../dev/provided-context";
@@ -9,7 +10,7 @@ import { SwitchingEngine } from "../../../playback/switching-engine";
 import { RecordingEngine } from "../../../playback/test-kit/recording-engine";
 import { systemClock } from "../../common/system-clock";
 import { LocalPlatformChannels } from "../../local-channels";
-import { FetchHttpClient } from "../fetch-http";
+import { RelayHttpClient } from "../relay-http";
 import { registerBrowserNativePlayer } from "./browser-native-player";
 import { mediaRelayUrlFor } from "./media-url";
 
@@ -28,7 +29,9 @@ function setUp() {
   const player = registerBrowserNativePlayer(channels, {
     mediaUrl: (url) => mediaRelayUrlFor(relay.origin, relay.secret, url),
   });
-  const nativeEngine = new NativeEngine({ channels, clock: systemClock, http: new FetchHttpClient() });
+  // Subtitle files come through the host's relay too, as in the app.
+  const http = new RelayHttpClient({ relayUrl: inject("relayUrl"), secret: relay.secret });
+  const nativeEngine = new NativeEngine({ channels, clock: systemClock, http });
   const mpv = new RecordingEngine("mpv");
   const engine = new SwitchingEngine({ nativeEngine, createMpvEngine: () => mpv });
   const positions: number[] = [];
