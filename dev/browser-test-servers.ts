@@ -5,6 +5,7 @@
  */
 import type { TestProject } from "vitest/node";
 import { addHttpTestRoutes } from "./http-test-routes";
+import { startPanelApi } from "./panel-api";
 import { addPanelMediaRoutes } from "./panel-media";
 import "./provided-context";
 import { refusedBase, startStubServer } from "./stub-server";
@@ -17,8 +18,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const panelMedia = await startStubServer({ cors: true });
   addPanelMediaRoutes(panelMedia);
   project.provide("panelMediaBase", panelMedia.base);
+  // Panels send no CORS headers: pages reach this one only through the host's relay.
+  const panelApi = await startPanelApi({ host: "127.0.0.9" });
+  project.provide("panelApiBase", panelApi.base);
   return async () => {
     await server.close();
     await panelMedia.close();
+    await panelApi.close();
   };
 }

@@ -8,6 +8,8 @@ declare module "vitest" {
     httpRefusedBase: string;
     /** Base of the stand-in panel's stream paths (dev/panel-media.ts), with CORS answers. */
     panelMediaBase: string;
+    /** Base of the stand-in panel's "/player_api.php" (dev/panel-api.ts, sample account), without CORS. */
+    panelApiBase: string;
     /** The local host's relay, and this run's secret for it. */
     relayUrl: string;
     relaySecret: string;
