@@ -1,0 +1,116 @@
+/**
+ * The update's way to the installer bridge and its one durable item, the install-attempt stamp.
+ * The bridge may be missing (a browser has no native side): its refusals answer none or false, so
+ * the app runs on without an update.
+ */
+import { prefKey } from "../content/pref-key";
+import type { Clock } from "../platform/clock";
+import {
+  type InstallerChannel,
+  type InstallerMethod,
+  isInstallerRefusal,
+} from "../platform/installer-channel";
+import type { ChannelArguments } from "../platform/method-channel";
+import type { PreferenceStoreOpener } from "../platform/prefs";
+import { type InstallInfo, parseInstallInfo } from "./install-info";
+
+/** A stamp younger than this (ms) means the viewer went to the install-permission page just now. */
+export const installStampWindowMs = 900_000;
+
+/** Epoch ms of the last trip to the install-permission page, an integer preference. */
+export function updateAskedKey(): string {
+  return prefKey("update_asked");
+}
+
+export interface UpdateServiceOptions {
+  readonly channel: InstallerChannel;
+  readonly prefs: PreferenceStoreOpener;
+  readonly clock: Clock;
+}
+
+/**
+ * Asks the installer bridge how the app was installed and hands over to the installer and the
+ * store. One instance serves the app; the install facts are asked for once per instance and shared,
+ * failed or not, by every later caller.
+ */
+export class UpdateService {
+  private readonly channel: InstallerChannel;
+  private readonly prefs: PreferenceStoreOpener;
+  private readonly clock: Clock;
+  private installInfoCache: Promise<InstallInfo | undefined> | undefined;
+  private sideloadInfoCache: Promise<InstallInfo | undefined> | undefined;
+
+  constructor(options: UpdateServiceOptions) {
+    this.channel = options.channel;
+    this.prefs = options.prefs;
+    this.clock = options.clock;
+  }
+
+  /** The install facts; undefined when the bridge gives none or refuses. Other errors reject. */
+  async installInfo(): Promise<InstallInfo | undefined> {
+    return parseInstallInfo(await this.call("about"));
+  }
+
+  /** The first `installInfo` answer of this service, shared by every caller. */
+  installInfoOnce(): Promise<InstallInfo | undefined> {
+    this.installInfoCache ??= shared(this.installInfo());
+    return this.installInfoCache;
+  }
+
+  /** The facts of an install from outside the store (its own "about" call); undefined otherwise. */
+  sideloadInfoOnce(): Promise<InstallInfo | undefined> {
+    this.sideloadInfoCache ??= shared(
+      this.installInfo().then((info) => (info?.way === "link" ? info : undefined)),
+    );
+    return this.sideloadInfoCache;
+  }
+
+  /** A yes-or-no method of the bridge; no answer and a refusal count as no. */
+  async callInstaller(method: InstallerMethod, args?: ChannelArguments): Promise<boolean> {
+    return (await this.call(method, args)) === true;
+  }
+
+  /** Whether the app may install packages now. */
+  mayInstall(): Promise<boolean> {
+    return this.callInstaller("mayInstall");
+  }
+
+  /** Reads and removes the stamp; true when it was set less than 15 minutes ago. Never rejects. */
+  async consumeInstallStamp(): Promise<boolean> {
+    try {
+      const store = await this.prefs.open();
+      const stamp = store.getInt(updateAskedKey());
+      if (stamp === undefined) return false;
+      await store.remove(updateAskedKey());
+      const age = this.clock.now() - stamp;
+      return age >= 0 && age < installStampWindowMs;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Stamps now as the time of a trip to the install-permission page. Never rejects. */
+  async writeInstallStamp(): Promise<void> {
+    try {
+      await (await this.prefs.open()).setInt(updateAskedKey(), this.clock.now());
+    } catch {
+      // Without the stamp a restart simply does not reopen the update.
+    }
+  }
+
+  /** The bridge's answer; undefined for a refusal. */
+  private async call(method: InstallerMethod, args?: ChannelArguments): Promise<unknown> {
+    try {
+      return await this.channel.invoke(method, args);
+    } catch (error) {
+      if (isInstallerRefusal(error)) return undefined;
+      throw error;
+    }
+  }
+}
+
+/** A promise kept for later callers; its failure is not reported as unhandled while nobody waits. */
+function shared<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => undefined);
+  return work;
+}
