@@ -33,7 +33,7 @@ import { readNativeTracks } from "./native-tracks";
 import { Stopwatch } from "./stopwatch";
 import { cueTextAt, parseSubtitles, type SubtitleCue } from "./subtitle-cues";
 import type { SubtitleStyle } from "./subtitle-style";
-import { ValueNotifier } from "./value-notifier";
+import { ValueNotifier } from "../platform/value-notifier";
 
 export { nativePlayerChannel, nativePlayerEventChannel };
 

@@ -22,7 +22,7 @@ import { Broadcast, type EventStream } from "./event-stream";
 import type { NativeEngine } from "./native-engine";
 import { NativeFailureCounter } from "./native-failure-counter";
 import type { SubtitleStyle } from "./subtitle-style";
-import { ValueNotifier } from "./value-notifier";
+import { ValueNotifier } from "../platform/value-notifier";
 
 /** Milliseconds: a hand-off continues an on-demand stream from the native position from here on. */
 const handOffResumeFromMs = 3000;

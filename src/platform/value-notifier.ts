@@ -1,6 +1,6 @@
-import { ChangeNotifier } from "../../platform/change-notifier";
+import { ChangeNotifier } from "./change-notifier";
 
-/** One observable value; listeners hear of a change only when the new value differs. */
+/** One value that views watch; listeners are told when a different value (by identity) is set. */
 export class ValueNotifier<T> extends ChangeNotifier {
   constructor(private current: T) {
     super();
