@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { topLevelKeys } from "../src/session/panel-json";
 import { ACCOUNT_CHECK, type PanelStub, startPanelApi } from "./panel-api";
+import { startPanel } from "./panel-stand-in";
 
 let panel: PanelStub;
 
@@ -82,5 +83,26 @@ describe("the stand-in panel", () => {
       episodes: Record<string, unknown[]>;
     };
     expect(Object.keys(series.episodes)).toEqual(["1", "2"]);
+  });
+});
+
+describe("the whole stand-in panel", () => {
+  it("serves the API and the stream paths on one address", async () => {
+    const whole = await startPanel({ host: "127.0.0.10" });
+    try {
+      const query = new URLSearchParams({
+        username: whole.account.username,
+        password: whole.account.password,
+      });
+      const account = (await (await fetch(`${whole.base}/player_api.php?${query}`)).json()) as {
+        user_info: unknown;
+      };
+      expect(account.user_info).toMatchObject({ auth: 1, status: "Active" });
+      const clip = await fetch(`${whole.base}/movie/${query.get("username")}/x/101.mp4`);
+      expect([clip.status, clip.headers.get("content-type")]).toEqual([200, "video/mp4"]);
+      await clip.arrayBuffer();
+    } finally {
+      await whole.close();
+    }
   });
 });
