@@ -1,0 +1,23 @@
+import type { Clock } from "../platform/clock";
+import type { AppDirectories } from "../platform/files";
+import type { HttpClient } from "../platform/http";
+import type { InstallerChannel } from "../platform/installer-channel";
+import type { AppLifecycle } from "../platform/lifecycle";
+import type { PlatformLocale } from "../platform/locale";
+import type { PreferenceStoreOpener } from "../platform/prefs";
+import type { SecureStorage } from "../platform/secure-storage";
+
+/**
+ * The runtime's facilities that the app is built over: the browser's in the page
+ * (`createWebPlatform`), in-memory ones and Node's HTTP client in tests.
+ */
+export interface AppPlatform {
+  readonly prefs: PreferenceStoreOpener;
+  readonly secureStorage: SecureStorage;
+  readonly directories: AppDirectories;
+  readonly http: HttpClient;
+  readonly clock: Clock;
+  readonly lifecycle: AppLifecycle;
+  readonly locale: PlatformLocale;
+  readonly installer: InstallerChannel;
+}

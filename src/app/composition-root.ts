@@ -1,0 +1,100 @@
+/**
+ * Creates the app's single instances once, each over the platform facilities and the others it
+ * needs. Nothing else creates them, and nothing reaches them but through what is handed down.
+ */
+import { AppSettings } from "../content/app-settings";
+import { CatalogController } from "../content/catalog-controller";
+import { LanguageController } from "../content/l10n/localization";
+import { LibraryStore } from "../content/library/library-store";
+import { ParentalLock } from "../parental/parental-lock";
+import { BackendAddressResolver, type ResolverSettings } from "../session/backend-address-resolver";
+import { BackendClient } from "../session/backend-client";
+import { CredentialsFile } from "../session/credentials-file";
+import { SessionController } from "../session/session-controller";
+import type { SessionControllerOptions } from "../session/session-core";
+import { noSync } from "../session/session-types";
+import { UpdateService } from "../update/update-service";
+import type { AppPlatform } from "./app-platform";
+import type { BuildSettings } from "./build-settings";
+
+export interface AppInstances {
+  readonly platform: AppPlatform;
+  readonly build: BuildSettings;
+  readonly language: LanguageController;
+  readonly settings: AppSettings;
+  readonly resolver: BackendAddressResolver;
+  readonly client: BackendClient;
+  readonly parentalLock: ParentalLock;
+  readonly library: LibraryStore;
+  readonly catalog: CatalogController;
+  /** Made by the start-up routine at its own step, once the first frame's needs are restored. */
+  readonly createSession: () => SessionController;
+  readonly update: UpdateService;
+}
+
+/** The seams of the session that later parts of the app fill (panel client, demo catalogue, sync). */
+export type SessionSeams = Pick<
+  SessionControllerOptions,
+  "sync" | "panelSource" | "findPanelServer" | "demoSource" | "demoStreamUrl"
+>;
+
+export function resolverSettingsOf(build: BuildSettings): ResolverSettings {
+  return {
+    builtInBase: build.backendBase,
+    txtName: build.dohTxtName,
+    probeBrand: build.probeBrand,
+    dohPrimaryHost: build.dohPrimaryHost,
+    dohPrimaryAddress: build.dohPrimaryAddress,
+    dohSecondaryHost: build.dohSecondaryHost,
+    dohSecondaryAddress: build.dohSecondaryAddress,
+    playerAddressHost: build.playerAddressHost,
+  };
+}
+
+export function createAppInstances(
+  platform: AppPlatform,
+  build: BuildSettings,
+  seams: SessionSeams = {},
+): AppInstances {
+  const { prefs, secureStorage, clock, http } = platform;
+  const language = new LanguageController();
+  const settings = new AppSettings(prefs, language);
+  const resolver = new BackendAddressResolver({ http, prefs, clock, settings: resolverSettingsOf(build) });
+  const client = new BackendClient({ http, resolver, clock, defaultAppName: build.brandTitle });
+  const parentalLock = new ParentalLock({ defaultPin: build.defaultPin, secureStorage, clock });
+  const library = new LibraryStore(prefs, clock);
+  const catalog = new CatalogController(client, parentalLock, clock);
+  const credentials = new CredentialsFile(platform.directories, secureStorage);
+  let session: SessionController | undefined;
+  const createSession = () => {
+    session ??= new SessionController({
+      client,
+      prefs,
+      secureStorage,
+      credentials,
+      clock,
+      library,
+      parentalLock,
+      sync: seams.sync ?? noSync,
+      panelSource: seams.panelSource,
+      findPanelServer: seams.findPanelServer,
+      demoSource: seams.demoSource,
+      demoStreamUrl: seams.demoStreamUrl,
+    });
+    return session;
+  };
+  const update = new UpdateService({ channel: platform.installer, prefs, clock });
+  return {
+    platform,
+    build,
+    language,
+    settings,
+    resolver,
+    client,
+    parentalLock,
+    library,
+    catalog,
+    createSession,
+    update,
+  };
+}

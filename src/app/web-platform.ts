@@ -1,0 +1,57 @@
+/** The browser's facilities for the app, and what the page does at start for its look and its first frame. */
+import { systemClock } from "../platform/common/system-clock";
+import { AbsentInstallerChannel } from "../platform/web/absent-installer-channel";
+import { LocalStoragePreferenceOpener } from "../platform/web/local-storage-prefs";
+import { OpfsDirectories } from "../platform/web/opfs-directories";
+import { createWebHttpClient } from "../platform/web/relay-http";
+import { WebLifecycle } from "../platform/web/web-lifecycle";
+import { WebLocale } from "../platform/web/web-locale";
+import { WebSecureStorage } from "../platform/web/web-secure-storage";
+import type { AppPlatform } from "./app-platform";
+
+/** The user-timing mark set when the first frame (the splash screen) is drawn. */
+export const firstFrameMark = "quarsel:first-frame";
+
+export function createWebPlatform(doc: Document = document): AppPlatform {
+  return {
+    prefs: new LocalStoragePreferenceOpener(),
+    secureStorage: new WebSecureStorage(),
+    directories: new OpfsDirectories(),
+    // Through the local host's relay when it serves the page, plain fetch otherwise.
+    http: createWebHttpClient(doc),
+    clock: systemClock,
+    lifecycle: new WebLifecycle(),
+    locale: new WebLocale(),
+    installer: new AbsentInstallerChannel(),
+  };
+}
+
+/** The page under the system bars (edge to edge), which take the page's dark colour with light icons. */
+export function setupWebSystemUi(doc: Document = document): void {
+  const viewport = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (viewport && !viewport.content.includes("viewport-fit")) viewport.content += ", viewport-fit=cover";
+  let themeColor = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!themeColor) {
+    themeColor = doc.createElement("meta");
+    themeColor.name = "theme-color";
+    doc.head.append(themeColor);
+  }
+  themeColor.content = "#0d0e12";
+}
+
+/**
+ * Resolves once the frame after now has been drawn (an animation frame, then the task after it);
+ * in a hidden tab, which draws no frames, after a short wait instead.
+ */
+export function afterNextPaint(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = win.setTimeout(resolve, 100);
+    win.requestAnimationFrame(() => {
+      win.performance.mark(firstFrameMark);
+      win.setTimeout(() => {
+        win.clearTimeout(fallback);
+        resolve();
+      }, 0);
+    });
+  });
+}
