@@ -9,6 +9,7 @@ import { BrowserHistoryBack } from "../navigation/browser-history";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { Navigator } from "../navigation/navigator";
 import type { Page } from "../navigation/page";
+import { AccountContext, type AccountServices } from "./account-context";
 import {
   type AppServices,
   type AppShell,
@@ -20,6 +21,8 @@ import styles from "./app-root.module.css";
 
 export interface AppRootProps {
   readonly services: AppServices;
+  /** The session, catalog and library notifiers, for the root gate and the screens below it. */
+  readonly account?: AccountServices;
   /** The window title. */
   readonly title: string;
   /** What the root navigator's first page shows: the root gate. */
@@ -66,7 +69,7 @@ function applyDocumentLanguage(): void {
  * remote. A language change re-renders the whole tree in place; nothing is re-keyed, so navigator
  * stacks, open pages and typed form values survive it.
  */
-export function AppRoot({ services, title, home: Home, ownsWindow = true, onLeave }: AppRootProps) {
+export function AppRoot({ services, account, title, home: Home, ownsWindow = true, onLeave }: AppRootProps) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [{ shell, history }] = useState(() => createShell(services, Home, rebuild, onLeave));
 
@@ -98,11 +101,13 @@ export function AppRoot({ services, title, home: Home, ownsWindow = true, onLeav
 
   return (
     <AppShellContext value={shell}>
-      <LanguageContext value={language}>
-        <div className={styles.app} dir={language.dir} lang={language.code}>
-          <NavigatorView navigator={shell.rootNavigator} active />
-        </div>
-      </LanguageContext>
+      <AccountContext value={account}>
+        <LanguageContext value={language}>
+          <div className={styles.app} dir={language.dir} lang={language.code}>
+            <NavigatorView navigator={shell.rootNavigator} active />
+          </div>
+        </LanguageContext>
+      </AccountContext>
     </AppShellContext>
   );
 }

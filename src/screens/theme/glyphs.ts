@@ -3,13 +3,18 @@ import movieOutlined from "@material-design-icons/svg/outlined/movie.svg";
 // The icon set ships video_collection under its other name, video_library (the same glyph).
 import videoCollectionOutlined from "@material-design-icons/svg/outlined/video_library.svg";
 import checkRounded from "@material-design-icons/svg/round/check.svg";
+import dnsRounded from "@material-design-icons/svg/round/dns.svg";
 import languageRounded from "@material-design-icons/svg/round/language.svg";
 import liveTvRounded from "@material-design-icons/svg/round/live_tv.svg";
+import lockRounded from "@material-design-icons/svg/round/lock.svg";
 import movieRounded from "@material-design-icons/svg/round/movie.svg";
 import personRounded from "@material-design-icons/svg/round/person.svg";
 import personOutlineRounded from "@material-design-icons/svg/round/person_outline.svg";
+import playCircleRounded from "@material-design-icons/svg/round/play_circle.svg";
 import searchRounded from "@material-design-icons/svg/round/search.svg";
 import videoCollectionRounded from "@material-design-icons/svg/round/video_library.svg";
+import visibilityRounded from "@material-design-icons/svg/round/visibility.svg";
+import visibilityOffRounded from "@material-design-icons/svg/round/visibility_off.svg";
 
 /**
  * The Material glyphs the screens use, by Material name and style. Each is a small SVG that the
@@ -17,16 +22,21 @@ import videoCollectionRounded from "@material-design-icons/svg/round/video_libra
  */
 export const glyphs = {
   check_rounded: checkRounded,
+  dns_rounded: dnsRounded,
   language_rounded: languageRounded,
   live_tv_outlined: liveTvOutlined,
   live_tv_rounded: liveTvRounded,
+  lock_rounded: lockRounded,
   movie_outlined: movieOutlined,
   movie_rounded: movieRounded,
   person_outline_rounded: personOutlineRounded,
   person_rounded: personRounded,
+  play_circle_rounded: playCircleRounded,
   search_rounded: searchRounded,
   video_collection_outlined: videoCollectionOutlined,
   video_collection_rounded: videoCollectionRounded,
+  visibility_off_rounded: visibilityOffRounded,
+  visibility_rounded: visibilityRounded,
 } as const;
 
 export type GlyphName = keyof typeof glyphs;

@@ -1,0 +1,29 @@
+import { createContext, useContext } from "react";
+import type { CatalogController } from "../../content/catalog-controller";
+import type { LibraryStore } from "../../content/library/library-store";
+import type { AppLifecycle } from "../../platform/lifecycle";
+import type { SessionController } from "../../session/session-controller";
+import type { AppShell } from "./app-context";
+
+/**
+ * The notifiers of the viewer's account that the root view hands down beside the settings: the
+ * session, the catalog and the library; with the app lifecycle and the start-up update check,
+ * which the root gate starts.
+ */
+export interface AccountServices {
+  readonly session: SessionController;
+  readonly catalog: CatalogController;
+  readonly library: LibraryStore;
+  readonly lifecycle: AppLifecycle;
+  /** Starts the start-up update check (once per run); `currentShell` answers none once the gate is gone. */
+  readonly startUpdateCheck: (currentShell: () => AppShell | undefined) => void;
+}
+
+export const AccountContext = createContext<AccountServices | undefined>(undefined);
+
+/** The account's notifiers; only views below an `AppRoot` given them may call it. */
+export function useAccount(): AccountServices {
+  const account = useContext(AccountContext);
+  if (!account) throw new Error("useAccount is used outside an AppRoot with account services");
+  return account;
+}
