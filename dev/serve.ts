@@ -1,13 +1,38 @@
 /**
- * The stand-ins that `npm start` runs on fixed loopback ports, so the app finds its back end and
- * keeps the same origin (and so its stored state) from run to run.
+ * The stand-in back end that `npm start` runs on a fixed loopback port, so the app finds its back
+ * end and keeps the same origin (and so its stored state) from run to run. Sign-in options are off
+ * unless `--panel-sign-in` turns on sign-in by server address. Prints the sample account.
  */
-import { startBackend } from "./backend-stub";
+import { startBackendApi } from "./backend-api";
+import { parseServeFlags, serveConfig, serveSizes } from "./serve-config";
 
 const backendPort = Number(process.env.QUARSEL_STANDIN_BACKEND_PORT ?? 47443);
 
-const backend = await startBackend({ host: "127.0.0.1", port: backendPort });
-console.log(`Stand-in back end: ${backend.base}`);
+let flags: ReturnType<typeof parseServeFlags>;
+try {
+  flags = parseServeFlags(process.argv.slice(2));
+} catch (error) {
+  console.error(`stand-in: ${(error as Error).message}`);
+  process.exit(2);
+}
+
+const backend = await startBackendApi({
+  host: "127.0.0.1",
+  port: backendPort,
+  sizes: serveSizes,
+  config: serveConfig(flags),
+}).catch((error: unknown) => {
+  const code = (error as { code?: unknown }).code;
+  console.error(
+    code === "EADDRINUSE"
+      ? `stand-in: port ${backendPort} is in use (another run still going?)`
+      : `stand-in: cannot start (${String(code ?? error)})`,
+  );
+  process.exit(1);
+});
+const { username, password } = backend.account;
+console.log(`Stand-in back end: ${backend.base}${flags.panelSignIn ? " (sign-in by server address)" : ""}`);
+console.log(`Sample account: user "${username}", password "${password}"`);
 
 function stop(): void {
   void backend.close().finally(() => process.exit(0));

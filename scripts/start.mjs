@@ -1,31 +1,54 @@
 // `npm start`: builds the app, starts the back-end stand-in and the local host that serves the app
 // (on 127.0.0.1:47100 unless QUARSEL_APP_PORT says otherwise) and relays its requests, trusting the
 // stand-ins' test authority. Ctrl-C, SIGTERM or the end of either process stops both.
+//
+//   npm start [-- --panel-sign-in]
+//
+// --panel-sign-in: the stand-in's configuration turns on sign-in by server address.
+// QUARSEL_STANDIN_BACKEND_PORT moves the stand-in (47443), and the build's back-end base with it
+// unless QUARSEL_BACKEND_BASE names another; QUARSEL_DIST builds into and serves another folder.
 import { spawn, spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const caFile = ".cache/stand-in-ca.crt";
+const dist = process.env.QUARSEL_DIST || "dist";
+const backendPort = process.env.QUARSEL_STANDIN_BACKEND_PORT || "47443";
+const standInArgs = process.argv.slice(2);
+for (const arg of standInArgs) {
+  if (arg !== "--panel-sign-in") {
+    console.error(`npm start: unknown option ${arg} (known: --panel-sign-in)`);
+    process.exit(2);
+  }
+}
 // Plain node with tsx as a loader: one process per part, so a signal reaches the code itself.
 const typeScript = (file, ...args) => [process.execPath, ["--import", "tsx", file, ...args]];
 
-function runOrExit(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
+// The build points at the stand-in (its artwork too) unless told otherwise.
+const standInBase = `https://127.0.0.1:${backendPort}`;
+const buildEnv = {
+  ...process.env,
+  QUARSEL_BACKEND_BASE: process.env.QUARSEL_BACKEND_BASE || standInBase,
+  QUARSEL_TMDB_IMAGE_ORIGIN: process.env.QUARSEL_TMDB_IMAGE_ORIGIN || standInBase,
+};
+
+function runOrExit(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-runOrExit(fileURLToPath(new URL("../node_modules/.bin/vite", import.meta.url)), [
-  "build",
-  "--logLevel",
-  "warn",
-]);
+runOrExit(
+  fileURLToPath(new URL("../node_modules/.bin/vite", import.meta.url)),
+  ["build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"],
+  buildEnv,
+);
 runOrExit(...typeScript("scripts/stand-in-ca.ts", caFile));
 
 // The IPC channel lets each child notice when this process is gone, even after a SIGKILL.
 const options = { cwd: root, stdio: ["ignore", "inherit", "inherit", "ipc"] };
 const children = [
-  spawn(...typeScript("dev/serve.ts"), options),
-  spawn(...typeScript("host/main.ts", "--dist", "dist", "--extra-ca", caFile), options),
+  spawn(...typeScript("dev/serve.ts", ...standInArgs), options),
+  spawn(...typeScript("host/main.ts", "--dist", dist, "--extra-ca", caFile), options),
 ];
 
 let stopping = false;
