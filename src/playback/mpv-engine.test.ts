@@ -95,10 +95,18 @@ describe("errors", () => {
     await engine.open(join(fixtures, "mpeg2-mp2.ts"), false);
     await next(engine.streams.position, (value) => value > 300);
     const fatal = next(engine.streams.fatalError);
+    const texts: string[] = [];
+    const cancels = [engine.streams.fatalError, engine.streams.recoverableError].map((stream) =>
+      stream.listen((error) => texts.push(error)),
+    );
     await engine.open(url(), false);
     const text = await fatal;
     expect(fatalMpvErrorPrefixes.some((prefix) => text.startsWith(prefix))).toBe(true);
     expect(engine.position).toBe(0);
+    // Stream URLs carry the user name and password: no error text shows one.
+    for (const cancel of cancels) cancel();
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((error) => /:\/\/|viewer|secret/.test(error))).toEqual([]);
   });
 });
 

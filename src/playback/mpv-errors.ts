@@ -25,14 +25,27 @@ export function isFatalMpvError(text: string, position: number): boolean {
 }
 
 /**
- * The player's error text carried by a log message, trimmed; undefined for messages that are not
- * one. Level "fatal" counts like "error": libmpv logs "No video or audio streams selected." there.
+ * The player's error text carried by a log message, trimmed and with every URL replaced; undefined
+ * for messages that are not one. Level "fatal" counts like "error": libmpv logs "No video or audio
+ * streams selected." there.
  */
 export function mpvErrorText(event: Extract<MpvEvent, { type: "log-message" }>): string | undefined {
   if (event.level !== "error" && event.level !== "fatal") return undefined;
   const text = event.text.trim();
   if (text === "") return undefined;
-  if (reportedModules.has(event.prefix)) return text;
-  if (event.prefix === "ffmpeg" && text.startsWith("tcp:")) return text;
+  if (reportedModules.has(event.prefix)) return redactUrls(text);
+  if (event.prefix === "ffmpeg" && text.startsWith("tcp:")) return redactUrls(text);
   return undefined;
+}
+
+/** "scheme://" and everything up to a space or a quote; punctuation at its end stays outside. */
+const urlPattern = /[a-z][a-z0-9+.-]*:\/\/[^\s'"<>]*/gi;
+
+/**
+ * The text with each URL replaced by "the stream": stream URLs carry the viewer's user name and
+ * password in their path, and error texts reach the screen and logs. What comes before the first
+ * URL stays as it is, so the fatal beginnings still match.
+ */
+export function redactUrls(text: string): string {
+  return text.replace(urlPattern, (url) => `the stream${/[.,;:!?)\]]*$/.exec(url)?.[0] ?? ""}`);
 }
