@@ -7,9 +7,11 @@
 import { createServer } from "node:http";
 import type { AddressInfo, LookupFunction } from "node:net";
 import { MEDIA_RELAY_PATH } from "../src/platform/common/media-relay";
+import { MPV_BRIDGE_PATH } from "../src/platform/common/mpv-bridge-protocol";
 import { RELAY_PATH } from "../src/platform/common/relay-protocol";
 import { NodeHttpClient } from "../src/platform/node/node-http";
 import { mediaRelayRoute } from "./media-relay";
+import { MpvBridge, type MpvBridgeSettings, mpvBridgeRoute, refuseUpgrade } from "./mpv-bridge";
 import { relayRoute } from "./relay";
 import { makeSecret, RequestGuard } from "./request-guard";
 import { Router, sendPlain } from "./router";
@@ -33,6 +35,8 @@ export interface HostOptions {
   readonly allowOrigin?: (origin: string) => boolean;
   /** Largest relayed request body in bytes; default 16 MiB. */
   readonly maxBodyBytes?: number;
+  /** The libmpv bridge's players: their audio output, and how they are made (tests). */
+  readonly mpv?: MpvBridgeSettings;
 }
 
 export interface Host {
@@ -42,7 +46,9 @@ export interface Host {
   readonly port: number;
   /** This run's relay secret, as written into the page. */
   readonly secret: string;
-  /** Stops listening, ends open exchanges and relayed requests. */
+  /** Players the page has open on the libmpv bridge now. */
+  readonly mpvSessions: number;
+  /** Stops listening, ends open exchanges and relayed requests, destroys the bridge's players. */
   close(): Promise<void>;
 }
 
@@ -64,6 +70,13 @@ export async function startHost(options: HostOptions): Promise<Host> {
     }
     router.handle(request, response);
   });
+  const bridge = new MpvBridge({ ...options.mpv, secret });
+  // The libmpv bridge is the only WebSocket; the same Host and Origin checks come first.
+  server.on("upgrade", (request, socket, head) => {
+    if (!guard?.admits(request)) refuseUpgrade(socket, 403, "Forbidden");
+    else if (pathOf(request.url) !== MPV_BRIDGE_PATH) refuseUpgrade(socket, 404, "Not Found");
+    else bridge.upgrade(request, socket, head);
+  });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
@@ -83,17 +96,31 @@ export async function startHost(options: HostOptions): Promise<Host> {
     MEDIA_RELAY_PATH,
     mediaRelayRoute({ secret, guard, extraCa: options.extraCa, lookup: options.lookup }),
   );
+  router.add(MPV_BRIDGE_PATH, mpvBridgeRoute());
   return {
     origin,
     host,
     port,
     secret,
-    close() {
-      return new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-        client.close();
-      });
+    get mpvSessions() {
+      return bridge.sessionCount;
+    },
+    async close() {
+      // Upgraded sockets are no longer the server's connections: the bridge closes its own.
+      await Promise.all([
+        bridge.close(),
+        new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+          client.close();
+        }),
+      ]);
     },
   };
+}
+
+function pathOf(target: string | undefined): string {
+  const url = target ?? "/";
+  const query = url.indexOf("?");
+  return query < 0 ? url : url.slice(0, query);
 }

@@ -1,4 +1,5 @@
 import type { Cancel } from "./clock";
+import type { MpvFrameFeed } from "./mpv-frame-feed";
 
 /**
  * The part of libmpv's client API that the libmpv engine uses: one player handle, options and
@@ -94,6 +95,11 @@ export interface MpvClient {
   listen(listener: (event: MpvEvent) => void): Cancel;
   /** The software render API; at most one context per player. Set "vo" to "libmpv" after it. */
   createRenderContext(): Promise<MpvRenderContext>;
+  /**
+   * Present when the player runs in another process: its frames are rendered there and sent here,
+   * and `createRenderContext` is not available.
+   */
+  readonly frameFeed?: MpvFrameFeed;
   /**
    * Ends playback and frees the player (and a render context still open). Resolves once nothing of
    * the player is left; every later call rejects. Calling it again is harmless.

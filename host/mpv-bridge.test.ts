@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { type BridgeHost, startBridgeHost, tryUpgrade, type UpgradeAttempt } from "../dev/mpv-bridge-harness";
+import { addPanelMediaRoutes } from "../dev/panel-media";
+import { type StubServer, startStubServer } from "../dev/stub-server";
+import type { MpvClient } from "../src/platform/mpv-client";
+import { MpvError } from "../src/platform/mpv-client";
+import type { MpvFrame } from "../src/platform/mpv-frame-feed";
+import { MpvEngine } from "../src/playback/mpv-engine";
+import type { MpvVideoOutput } from "../src/playback/mpv-video-output";
+import { sendRaw } from "./raw-request";
+
+let host: BridgeHost;
+let panel: StubServer;
+let movies: string;
+
+beforeAll(async () => {
+  panel = await startStubServer();
+  addPanelMediaRoutes(panel);
+  movies = `${panel.base}/movie/viewer/s3cret`;
+  // A frame that is not drawn within 1.5 s counts as dropped.
+  host = await startBridgeHost({ framePump: { ackTimeoutMs: 1500 } });
+});
+
+afterAll(async () => {
+  await host?.close();
+  await panel?.close();
+});
+
+describe("upgrade", () => {
+  it.each([
+    ["without the secret", 403, {}],
+    ["with a wrong secret", 403, { secret: "not-the-secret" }],
+    ["from a foreign origin", 403, { secret: "*", headers: { origin: "http://evil.example" } }],
+    ["addressed to a foreign host name", 403, { secret: "*", headers: { host: "evil.example" } }],
+    ["without the bridge's protocol", 400, { secret: "*", bridgeProtocol: false }],
+    ["on another path", 404, { secret: "*", path: "/__relay" }],
+    ["from the host's own page", 101, { secret: "*", headers: { origin: "*" } }],
+  ] as [string, number, UpgradeAttempt & { headers?: Record<string, string> }][])(
+    "%s answers %d",
+    async (_, status, attempt) => {
+      // "*" stands for the host's own origin and secret, known only once it runs.
+      const headers = Object.fromEntries(
+        Object.entries(attempt.headers ?? {}).map(([name, value]) => [
+          name,
+          value === "*" ? host.origin : value,
+        ]),
+      );
+      const secret = attempt.secret === "*" ? host.secret : attempt.secret;
+      expect(await tryUpgrade(host, { ...attempt, secret, headers })).toBe(status);
+      await vi.waitFor(() => expect(host.mpvSessions).toBe(0));
+    },
+  );
+
+  it("answers a plain GET of the path with 426", async () => {
+    const answer = await sendRaw(host.origin, { path: "/__mpv" });
+    expect(answer.status).toBe(426);
+  });
+});
+
+describe("what the page may ask", () => {
+  let client: MpvClient;
+  beforeAll(async () => {
+    client = await host.connect();
+  });
+  afterAll(async () => {
+    await client?.destroy();
+  });
+
+  it.each([
+    ["an option the engine does not set", () => client.setOption("script", "/tmp/x.lua")],
+    ["another value for an engine option", () => client.setOption("config", "yes")],
+    ["another audio output", () => client.setOption("ao", "alsa")],
+    ["a video output", () => client.setProperty("vo", "gpu")],
+    ["a program to run", () => client.command(["run", "sh", "-c", "true"])],
+    [
+      "a local file",
+      () => client.command({ name: "loadfile", args: { url: "/etc/hostname", flags: "replace" } }),
+    ],
+    [
+      "a file URL",
+      () => client.command({ name: "loadfile", args: { url: "file:///etc/hostname", flags: "replace" } }),
+    ],
+    [
+      "per-file options beyond the start",
+      () =>
+        client.command({
+          name: "loadfile",
+          args: { url: `${movies}/h264-aac.mp4`, flags: "replace", options: "start=1,script=/tmp/x.lua" },
+        }),
+    ],
+    [
+      "a subtitle file from disk",
+      () => client.commandAsync(1, ["sub-add", "/etc/hostname", "select", "x", "auto"]),
+    ],
+  ])("refuses %s", async (_, call) => {
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MpvError);
+    expect((failure as MpvError).message).toMatch(/^the host does not/);
+  });
+
+  it("takes the engine's own calls", async () => {
+    await expect(client.setOption("config", "no")).resolves.toBeUndefined();
+    await expect(client.initialize()).resolves.toBeUndefined();
+    await expect(client.setProperty("volume", "40")).resolves.toBeUndefined();
+    expect(await client.getProperty("volume")).toBe("40.000000");
+    // libmpv's own refusal comes back as libmpv's error, with its code: nothing plays to seek in.
+    const failure = await client.command(["seek", "1.0000", "absolute"]).catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      name: "MpvError",
+      code: -12,
+      message: "command seek: error running command",
+    });
+  });
+});
+
+/** A video output that keeps every frame and hands one back only when the test says so. */
+class HoldingOutput implements MpvVideoOutput {
+  readonly frames: MpvFrame[] = [];
+  drawn: (frame: MpvFrame) => void = () => {};
+
+  async attach(client: MpvClient): Promise<void> {
+    const feed = client.frameFeed!;
+    this.drawn = (frame) => feed.drawn(frame);
+    feed.listen((frame) => this.frames.push(frame));
+    feed.setSize(320, 180);
+    await feed.start();
+  }
+
+  async detach(): Promise<void> {}
+}
+
+describe("frames", () => {
+  it("sends a frame of the asked size, and the next only once it is drawn or its time is up", async () => {
+    const output = new HoldingOutput();
+    const engine = new MpvEngine({ createClient: () => host.connect(), videoOutput: output });
+    try {
+      await engine.open(`${movies}/hevc-ac3.mkv`, false);
+      await vi.waitFor(() => expect(output.frames.length).toBe(1), { timeout: 4000 });
+      const first = output.frames[0]!;
+      expect([first.width, first.height, first.pixels.byteLength]).toEqual([320, 180, 320 * 180 * 4]);
+      // "rgb0": the fourth byte is always 0.
+      expect(first.pixels.filter((_, index) => index % 4 === 3).every((byte) => byte === 0)).toBe(true);
+
+      // Not drawn yet: nothing more comes, although the clip plays on.
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(output.frames.length).toBe(1);
+      output.drawn(first);
+      await vi.waitFor(() => expect(output.frames.length).toBe(2), { timeout: 1000 });
+      const second = output.frames[1]!;
+      expect(second.sequence).toBe(first.sequence + 1);
+      expect(Buffer.from(second.pixels).equals(Buffer.from(first.pixels))).toBe(false);
+
+      // Never drawn: after 1.5 s it counts as dropped and the newest frame goes.
+      const sentAt = Date.now();
+      await vi.waitFor(() => expect(output.frames.length).toBe(3), { timeout: 3000 });
+      expect(Date.now() - sentAt).toBeGreaterThan(1000);
+    } finally {
+      await engine.dispose();
+    }
+    await vi.waitFor(() => expect(host.mpvSessions).toBe(0));
+  });
+});

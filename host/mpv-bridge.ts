@@ -1,0 +1,111 @@
+/**
+ * The libmpv bridge: "GET /__mpv" upgraded to a WebSocket, one socket per page player. The host
+ * has already checked Host and Origin; the bridge further needs this run's secret among the
+ * offered subprotocols (never in the URL) and the bridge's own protocol, which it answers with.
+ * Each socket gets a session that holds the real libmpv player (mpv-bridge-session.ts).
+ */
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import { WebSocketServer } from "ws";
+import { MPV_BRIDGE_PROTOCOL, MPV_SECRET_PROTOCOL_PREFIX } from "../src/platform/common/mpv-bridge-protocol";
+import type { CreateMpvClient } from "../src/platform/mpv-client";
+import { createNodeMpvClient } from "../src/platform/node/mpv/node-mpv-client";
+import { MpvBridgeSession } from "./mpv-bridge-session";
+import type { FramePumpOptions } from "./mpv-frame-pump";
+import { isSameSecret } from "./request-guard";
+import type { RouteHandler } from "./router";
+import { sendPlain } from "./router";
+
+export interface MpvBridgeSettings {
+  /** Makes the players; default libmpv through koffi. */
+  readonly createClient?: CreateMpvClient;
+  /** libmpv's "ao" for every player; default libmpv's own choice (sound on this machine). */
+  readonly audioOutput?: string;
+  readonly framePump?: FramePumpOptions;
+}
+
+export interface MpvBridgeOptions extends MpvBridgeSettings {
+  readonly secret: string;
+}
+
+/** The page's calls are small; only the host sends large (frame) messages. Bytes. */
+const maxPageMessageBytes = 256 * 1024;
+
+export class MpvBridge {
+  private readonly server: WebSocketServer;
+  private readonly sessions = new Set<MpvBridgeSession>();
+  private closed = false;
+
+  constructor(private readonly options: MpvBridgeOptions) {
+    this.server = new WebSocketServer({
+      noServer: true,
+      clientTracking: false,
+      // Frames are already as small as they get cheaply; compressing them would cost more than it saves.
+      perMessageDeflate: false,
+      maxPayload: maxPageMessageBytes,
+      handleProtocols: (protocols) => (protocols.has(MPV_BRIDGE_PROTOCOL) ? MPV_BRIDGE_PROTOCOL : false),
+    });
+  }
+
+  /** Players open now. */
+  get sessionCount(): number {
+    return this.sessions.size;
+  }
+
+  /** Takes over an upgrade request whose Host and Origin the host has admitted. */
+  upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const offered = offeredProtocols(request);
+    const secret = offered.find((protocol) => protocol.startsWith(MPV_SECRET_PROTOCOL_PREFIX));
+    const given = secret?.slice(MPV_SECRET_PROTOCOL_PREFIX.length);
+    if (this.closed || !isSameSecret(given, this.options.secret)) {
+      refuseUpgrade(socket, 403, "Forbidden");
+      return;
+    }
+    if (!offered.includes(MPV_BRIDGE_PROTOCOL)) {
+      refuseUpgrade(socket, 400, "Bad Request");
+      return;
+    }
+    this.server.handleUpgrade(request, socket, head, (webSocket) => {
+      const session = new MpvBridgeSession(webSocket, {
+        createClient: this.options.createClient ?? createNodeMpvClient,
+        audioOutput: this.options.audioOutput,
+        framePump: this.options.framePump,
+      });
+      this.sessions.add(session);
+      webSocket.once("close", () => {
+        void session.close().finally(() => this.sessions.delete(session));
+      });
+    });
+  }
+
+  /** Closes every socket and destroys every player; resolves when none is left. */
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all([...this.sessions].map((session) => session.close()));
+    this.sessions.clear();
+    this.server.close();
+  }
+}
+
+/** A plain GET of the bridge's path: it speaks WebSocket only. */
+export function mpvBridgeRoute(): RouteHandler {
+  return (_request, response) =>
+    sendPlain(response, 426, "Upgrade Required", { upgrade: "websocket", connection: "Upgrade" });
+}
+
+/** Answers an upgrade request with a bare status and closes the connection. */
+export function refuseUpgrade(socket: Duplex, status: number, text: string): void {
+  socket.on("error", () => socket.destroy());
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.once("finish", () => socket.destroy());
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+function offeredProtocols(request: IncomingMessage): string[] {
+  const header = request.headers["sec-websocket-protocol"];
+  if (header === undefined) return [];
+  return header.split(",").map((protocol) => protocol.trim());
+}
