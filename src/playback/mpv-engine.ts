@@ -1,9 +1,19 @@
 import type { Cancel } from "../platform/clock";
 import type { CreateMpvClient, MpvClient, MpvEvent } from "../platform/mpv-client";
-import type { EngineStreams, EngineView, MediaTrack, PlaybackEngine, TrackSet, VideoFit } from "./engine";
+import type { ValueNotifier } from "../platform/value-notifier";
+import type {
+  EngineStreams,
+  EngineView,
+  MediaTrack,
+  PlaybackEngine,
+  TrackSet,
+  VideoFit,
+  VideoSize,
+} from "./engine";
 import { analyzeDuration, mpvPlayerOptions } from "./mpv-options";
 import { MpvPlayerState, observedProperties } from "./mpv-player-state";
 import { type MpvVideoOutput, NullVideoOutput } from "./mpv-video-output";
+import type { SubtitleFrame } from "./native-frames";
 import type { SubtitleStyle } from "./subtitle-style";
 
 export interface MpvEngineOptions {
@@ -15,6 +25,12 @@ export interface MpvEngineOptions {
   readonly audioOutput?: string;
 }
 
+/** The libmpv engine's view: its video output's pictures with the subtitle text above. */
+export interface MpvEngineView extends EngineView {
+  readonly kind: "mpv";
+  readonly engine: MpvEngine;
+}
+
 /**
  * The playback engine on libmpv: one player, made with the engine, plays every stream it is given.
  * libmpv's properties become the engine's streams, its error log messages the fatal and
@@ -22,8 +38,9 @@ export interface MpvEngineOptions {
  */
 export class MpvEngine implements PlaybackEngine {
   readonly streams: EngineStreams;
+  /** Where the pictures go; the video view draws the frames of a streamed output. */
+  readonly videoOutput: MpvVideoOutput;
   private readonly state = new MpvPlayerState();
-  private readonly videoOutput: MpvVideoOutput;
   private readonly player: Promise<MpvClient>;
   private readonly pendingReplies = new Map<number, () => void>();
   private nextReplyId = 1;
@@ -56,6 +73,16 @@ export class MpvEngine implements PlaybackEngine {
 
   get position(): number {
     return this.state.currentPosition;
+  }
+
+  /** The picture's display size while libmpv knows it. */
+  get picture(): ValueNotifier<VideoSize | undefined> {
+    return this.state.picture;
+  }
+
+  /** The subtitle text libmpv shows now (its own subtitle drawing is off). */
+  get subtitleFrame(): ValueNotifier<SubtitleFrame> {
+    return this.state.subtitleFrame;
   }
 
   /** The player's current tracks, as last published on `tracks`. */
@@ -135,8 +162,8 @@ export class MpvEngine implements PlaybackEngine {
     });
   }
 
-  buildView(background: string, fit: VideoFit, style: SubtitleStyle, key: string): EngineView {
-    return { kind: "mpv", background, fit, style, key };
+  buildView(background: string, fit: VideoFit, style: SubtitleStyle, key: string): MpvEngineView {
+    return { kind: "mpv", engine: this, background, fit, style, key };
   }
 
   /**

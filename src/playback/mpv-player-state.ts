@@ -1,8 +1,10 @@
 import type { MpvEvent, MpvFormat, MpvValue } from "../platform/mpv-client";
+import { ValueNotifier } from "../platform/value-notifier";
 import type { TrackSet, VideoSize } from "./engine";
 import { Broadcast } from "./event-stream";
 import { isFatalMpvError, mpvErrorText } from "./mpv-errors";
 import { type MpvTrackEntry, mpvTrackSet, parseTrackList, parseVideoSize } from "./mpv-tracks";
+import { emptySubtitleFrame, type SubtitleFrame } from "./native-frames";
 
 /** The properties the engine observes; each is observed with its index + 1 as id. */
 export const observedProperties: readonly (readonly [name: string, format: MpvFormat])[] = [
@@ -18,6 +20,8 @@ export const observedProperties: readonly (readonly [name: string, format: MpvFo
   ["track-list", "text"],
   ["aid", "text"],
   ["sid", "text"],
+  // libmpv draws no subtitles itself; the video view shows the current text.
+  ["sub-text", "text"],
 ];
 
 /**
@@ -35,6 +39,9 @@ export class MpvPlayerState {
   readonly volume = new Broadcast<number>();
   readonly tracks = new Broadcast<TrackSet>();
   readonly videoSize = new Broadcast<VideoSize>();
+  /** For the video view: the picture's display size while libmpv knows it, and the subtitle now shown. */
+  readonly picture = new ValueNotifier<VideoSize | undefined>(undefined);
+  readonly subtitleFrame = new ValueNotifier<SubtitleFrame>(emptySubtitleFrame);
 
   /** Milliseconds; 0 from the start of each stream until libmpv reports a position. */
   currentPosition = 0;
@@ -120,7 +127,16 @@ export class MpvPlayerState {
         break;
       case "video-params": {
         const size = parseVideoSize(typeof value === "string" ? value : null);
+        const shown = this.picture.value;
+        if (size?.width !== shown?.width || size?.height !== shown?.height) this.picture.value = size;
         if (size) this.videoSize.add(size);
+        break;
+      }
+      case "sub-text": {
+        const text = typeof value === "string" ? value : "";
+        if (text !== this.subtitleFrame.value.text) {
+          this.subtitleFrame.value = text === "" ? emptySubtitleFrame : { text, pictures: [] };
+        }
         break;
       }
       case "track-list":
