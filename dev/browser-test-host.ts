@@ -24,6 +24,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     distDir: dist,
     extraCa: target.ca,
     allowOrigin: (origin) => loopbackOrigin.test(origin),
+    // The libmpv bridge's players play no sound here.
+    mpv: { audioOutput: "null" },
   });
   project.provide("relayUrl", `${host.origin}/__relay`);
   project.provide("relaySecret", host.secret);

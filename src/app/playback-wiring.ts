@@ -1,7 +1,7 @@
 /**
  * The app's one playback engine and what its views need, made on first use: the switching engine
- * over the browser's native player (served in-process on the player channel) and, until the
- * libmpv engine is wired in, an engine that reports streams the browser cannot play as unplayable.
+ * over the browser's native player (served in-process on the player channel) and the libmpv
+ * engine on the local host (mpv-engine-wiring.ts).
  */
 import type { Clock } from "../platform/clock";
 import { systemClock } from "../platform/common/system-clock";
@@ -13,8 +13,9 @@ import { WebLifecycle } from "../platform/web/web-lifecycle";
 import type { PlaybackEngine } from "../playback/engine";
 import { NativeEngine } from "../playback/native-engine";
 import { SwitchingEngine } from "../playback/switching-engine";
+import { MpvVideoView } from "../playback/ui/MpvVideoView";
 import type { PlaybackPlatform } from "../playback/ui/playback-platform";
-import { UnavailableEngine } from "../playback/unavailable-engine";
+import { createPageMpvEngine } from "./mpv-engine-wiring";
 
 interface Playback {
   readonly engine: SwitchingEngine;
@@ -28,7 +29,7 @@ let playback: Playback | undefined;
 /** Makes the libmpv engine when the switching engine first needs it. */
 export type MpvEngineFactory = () => PlaybackEngine;
 
-let mpvFactory: MpvEngineFactory = () => new UnavailableEngine("libmpv is not available in this build");
+let mpvFactory: MpvEngineFactory = () => createPageMpvEngine();
 
 /** Sets how the libmpv engine is made; takes effect if the shared engine has not needed one yet. */
 export function setMpvEngineFactory(factory: MpvEngineFactory): void {
@@ -40,7 +41,11 @@ function makePlayback(): Playback {
   const player = registerBrowserNativePlayer(channels, { mediaUrl: pageMediaUrl() });
   const nativeEngine = new NativeEngine({ channels, clock: systemClock, http: createWebHttpClient() });
   const engine = new SwitchingEngine({ nativeEngine, createMpvEngine: () => mpvFactory() });
-  return { engine, channels, platform: { textures: player, lifecycle: new WebLifecycle() } };
+  return {
+    engine,
+    channels,
+    platform: { textures: player, lifecycle: new WebLifecycle(), views: { mpv: MpvVideoView } },
+  };
 }
 
 export function sharedPlayback(): Playback {
