@@ -12,7 +12,6 @@ import { execFile } from "node:child_process";
 import { createPrivateKey, randomBytes, X509Certificate } from "node:crypto";
 import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 
 const run = promisify(execFile);
@@ -31,7 +30,8 @@ export const TEST_HOST_NAMES = ["backend.quarsel.test", "backup.quarsel.test", "
 
 export const TEST_IP_ADDRESSES = Array.from({ length: 9 }, (_, i) => `127.0.0.${i + 1}`);
 
-const cacheRoot = fileURLToPath(new URL("../.cache/", import.meta.url));
+// From the module's folder, not its URL: DOM test environments replace the global URL.
+const cacheRoot = join(import.meta.dirname, "../.cache/");
 const caDir = join(cacheRoot, "test-ca");
 /** Days the server certificate stays valid; it is renewed a day before it runs out. */
 const validDays = 90;
