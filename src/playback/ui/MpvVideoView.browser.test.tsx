@@ -5,7 +5,7 @@
  * panel; the native player reaches them through the host's media relay, libmpv directly.
  */
 import { createRoot, type Root } from "react-dom/client";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { page } from "vitest/browser";
 import "../../../dev/provided-context";
 import { createBridgedMpvEngine } from "../../app/mpv-engine-wiring";
@@ -169,16 +169,48 @@ describe("the switching engine in Chromium", () => {
     player.element(1)?.remove();
   });
 
+  let stopWatching: (() => void) | undefined;
+  afterEach(() => stopWatching?.());
+
+  /** The engines attached from now on, the one attached now first. */
+  function attachedEngines(): () => string[] {
+    const name = () => (switching.activeEngine === mpv ? "libmpv" : "native");
+    const names = [name()];
+    stopWatching = switching.engineGeneration.subscribe(() => names.push(name()));
+    return () => names;
+  }
+
+  // Two native failures send the next opens straight to libmpv: each case starts on the native player.
+  beforeEach(() => {
+    switching.vodFailures.reset();
+    switching.liveFailures.reset();
+  });
+
   it.each([
-    ["H.264 with AC-3 in MP4", "h264-ac3.mp4"],
-    ["HEVC with AAC in MP4", "hevc-aac.mp4"],
-    ["HEVC with AC-3 in Matroska", "hevc-ac3.mkv"],
-    ["MPEG-2 with MP2 in MPEG-TS", "mpeg2-mp2.ts"],
-  ])("hands %s over to libmpv, whose picture moves in the view", async (_, file) => {
+    ["H.264 with AC-3 in MP4", "h264-ac3.mp4", false],
+    ["HEVC with AAC in MP4", "hevc-aac.mp4", false],
+    ["HEVC with AC-3 in Matroska", "hevc-ac3.mkv", false],
+    ["MPEG-2 with MP2 in MPEG-TS", "mpeg2-mp2.ts", false],
+    ["H.264 with AC-3 in MPEG-TS as a live channel", "h264-ac3.ts", true],
+  ])("hands %s over to libmpv, whose picture moves in the view", async (_, file, isLive) => {
     const view = show(switching.buildView("black", "contain", defaultSubtitleStyle, "player"), platform);
-    await switching.open(`${movies}/${file}`, false);
-    await expect.poll(() => switching.activeEngine, { timeout: 8000 }).toBe(mpv);
+    const engines = attachedEngines();
+    await switching.open(`${movies}/${file}`, isLive);
+    await expect.poll(() => engines().slice(-2), { timeout: 8000 }).toEqual(["native", "libmpv"]);
     await expect.poll(() => view.querySelector("[data-testid=mpv-video-view]")).not.toBeNull();
     await expectMovingPicture(view, () => switching.position);
+  });
+
+  it("continues an on-demand stream on libmpv from the start it was opened with", async () => {
+    show(switching.buildView("black", "contain", defaultSubtitleStyle, "player"), platform);
+    const positions: number[] = [];
+    const cancel = mpv.streams.position.listen((position) => positions.push(position));
+    // The native player fails before it reaches 3 s: libmpv begins at the start asked for.
+    const engines = attachedEngines();
+    await switching.open(`${movies}/hevc-ac3.mkv`, false, 1500);
+    await expect.poll(() => positions.length, { timeout: 8000 }).toBeGreaterThan(0);
+    cancel();
+    expect(engines().slice(-2)).toEqual(["native", "libmpv"]);
+    expect(positions[0]).toBeGreaterThanOrEqual(1400);
   });
 });
