@@ -29,7 +29,8 @@ export default defineConfig({
   plugins: [react()],
   // Build settings come from QUARSEL_* variables (see src/app/build-settings.ts).
   envPrefix: ["VITE_", "QUARSEL_"],
-  build: { outDir: "dist", sourcemap: true },
+  // hls.js and mpegts.js are big but load on demand, never with the first chunk.
+  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 600 },
   test: {
     projects: [
       {
@@ -48,6 +49,19 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
           exclude: ["**/*.browser.test.tsx", "**/node_modules/**"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "e2e",
+          environment: "node",
+          include: ["tests/e2e/**/*.test.ts"],
+          // Builds the app once; the files then take the suite's fixed back-end port in turn.
+          globalSetup: ["tests/e2e/global-setup.ts"],
+          fileParallelism: false,
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {

@@ -1,0 +1,216 @@
+/**
+ * What the end-to-end tests drive: the built app served by the local host, which relays to the
+ * back-end stand-in, in Debian's Chromium through playwright-core (never a downloaded browser).
+ * Pages record the screens and load steps they show, and screenshots go to test-results/e2e/.
+ */
+import { execFileSync } from "node:child_process";
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { type BackendApi, startBackendApi } from "../../dev/backend-api";
+import { type Host, startHost } from "../../host/host";
+import "./provided-context";
+
+const root = join(import.meta.dirname, "../..");
+export const screenshotDir = join(root, "test-results/e2e");
+
+/** Every sign-in option off: the own sign-in form. */
+export const ownSignInConfig = { android: { direct: { external: false, demo: false } } };
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+      encoding: "utf8",
+    }).trim();
+  } catch {
+    return "/usr/bin/chromium";
+  }
+}
+
+export const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+export interface AppWorld {
+  readonly backend: BackendApi;
+  readonly host: Host;
+  /** The address to open. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** The stand-in on the suite's fixed port and a host serving the suite's build, relaying to it. */
+export async function startAppWorld(config: Record<string, unknown> = ownSignInConfig): Promise<AppWorld> {
+  const backend = await startBackendApi({ host: "127.0.0.1", port: inject("e2eBackendPort"), config });
+  const host = await startHost({ port: 0, distDir: inject("e2eDist"), extraCa: backend.ca });
+  return {
+    backend,
+    host,
+    url: `${host.origin}/`,
+    async close() {
+      await host.close();
+      await backend.close();
+    },
+  };
+}
+
+/** Saves a screenshot of the page as test-results/e2e/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await mkdir(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/**
+ * Installed before the app's scripts: records each screen the root gate shows and each load step
+ * text, in order, from the first frame on (window.__seen).
+ */
+export async function recordWhatIsShown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { screens: [] as string[], steps: [] as string[] };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    const push = (list: string[], value: string | null | undefined) => {
+      if (value && list.at(-1) !== value) list.push(value);
+    };
+    const look = () => {
+      const home = document.querySelector("[data-tab]");
+      push(
+        seen.screens,
+        home ? "home" : document.querySelector("[data-screen]")?.getAttribute("data-screen"),
+      );
+      push(seen.steps, document.querySelector("[data-step]")?.textContent);
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export interface Seen {
+  readonly screens: string[];
+  readonly steps: string[];
+}
+
+export function seen(page: Page): Promise<Seen> {
+  return page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+}
+
+/** The screen the root gate shows now. */
+export function currentScreen(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    document.querySelector("[data-tab]")
+      ? "home"
+      : (document.querySelector("[data-screen]")?.getAttribute("data-screen") ?? ""),
+  );
+}
+
+export function waitForScreen(page: Page, screen: string, timeout = 10_000): Promise<unknown> {
+  const selector = screen === "home" ? "[data-tab]" : `[data-screen="${screen}"]`;
+  return page.waitForSelector(selector, { timeout });
+}
+
+/** The catalog paths, each answered as usual but `delayMs` later, so the load's steps stay in view. */
+export function slowCatalog(backend: BackendApi, delayMs: number): void {
+  const { sample } = backend;
+  const paths: [string, unknown][] = [
+    ["/api/catalog/live", sample.live],
+    ["/api/catalog/movies", sample.movies],
+    ["/api/catalog/series", sample.series],
+    ["/api/home", sample.home],
+  ];
+  for (const [path, json] of paths) backend.switchAnswer(path, { json, delayMs, times: 1 });
+}
+
+/** Everything the page's origin keeps: localStorage, every IndexedDB store, every OPFS file. */
+export interface StoredState {
+  readonly localStorage: Record<string, string>;
+  /** "database/store" → its keys. */
+  readonly indexedDb: Record<string, string[]>;
+  /** OPFS path → text. */
+  readonly files: Record<string, string>;
+  /** Every value above as text (IndexedDB values too), to look for a secret in any form. */
+  readonly everything: string;
+}
+
+export function storedState(page: Page): Promise<StoredState> {
+  return page.evaluate(async () => {
+    const local: Record<string, string> = {};
+    for (let index = 0; index < localStorage.length; index++) {
+      const key = localStorage.key(index)!;
+      local[key] = localStorage.getItem(key) ?? "";
+    }
+    const texts: string[] = Object.entries(local).flat();
+    const indexedDb: Record<string, string[]> = {};
+    const describe = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
+      if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+      if (typeof value === "object" && value !== null) {
+        return Object.values(value as Record<string, unknown>)
+          .map(describe)
+          .join(" ");
+      }
+      return String(value);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const [keys, values] = await new Promise<[IDBValidKey[], unknown[]]>((resolve, reject) => {
+          const objects = db.transaction(store, "readonly").objectStore(store);
+          const keyRequest = objects.getAllKeys();
+          const valueRequest = objects.getAll();
+          valueRequest.onsuccess = () => resolve([keyRequest.result, valueRequest.result]);
+          valueRequest.onerror = () => reject(valueRequest.error);
+        });
+        indexedDb[`${name}/${store}`] = keys.map(String);
+        texts.push(...keys.map(String), ...values.map(describe));
+      }
+      db.close();
+    }
+    const files: Record<string, string> = {};
+    const walk = async (folder: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        const full = `${path}/${name}`;
+        if (handle.kind === "file")
+          files[full] = await (await (handle as FileSystemFileHandle).getFile()).text();
+        else await walk(handle as FileSystemDirectoryHandle, full);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), "");
+    texts.push(...Object.entries(files).flat());
+    return { localStorage: local, indexedDb, files, everything: texts.join("\n") };
+  });
+}
+
+/** Waits until the page's finite animations and transitions have ended (a running bar may go on). */
+export function animationsSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/** The focused view's accessible name or text, to follow the keyboard's focus. */
+export function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return "";
+    return element.getAttribute("aria-label") || element.id || element.textContent || "";
+  });
+}

@@ -1,0 +1,39 @@
+/**
+ * Builds the app once for the end-to-end suite, with its back end on the suite's own fixed port
+ * (each test file starts the stand-in there in turn) and address look-ups on a port where nothing
+ * listens. The build goes to .cache/, so the developer's dist/ stays as it was.
+ */
+import { execFile } from "node:child_process";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import type { TestProject } from "vitest/node";
+import "./provided-context";
+
+const run = promisify(execFile);
+const root = join(import.meta.dirname, "../..");
+
+export default async function setup(project: TestProject): Promise<void> {
+  const port = Number(process.env.QUARSEL_E2E_BACKEND_PORT ?? 47643);
+  const dist = join(root, ".cache/e2e-dist");
+  const base = `https://127.0.0.1:${port}`;
+  const nowhere = "127.0.0.1:9";
+  await run(
+    join(root, "node_modules/.bin/vite"),
+    ["build", "--outDir", dist, "--emptyOutDir", "--logLevel", "error"],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        QUARSEL_BACKEND_BASE: base,
+        QUARSEL_TMDB_IMAGE_ORIGIN: base,
+        QUARSEL_DOH_PRIMARY_HOST: nowhere,
+        QUARSEL_DOH_PRIMARY_ADDRESS: nowhere,
+        QUARSEL_DOH_SECONDARY_HOST: nowhere,
+        QUARSEL_DOH_SECONDARY_ADDRESS: nowhere,
+        QUARSEL_PLAYER_ADDRESS_HOST: nowhere,
+      },
+    },
+  );
+  project.provide("e2eDist", dist);
+  project.provide("e2eBackendPort", port);
+}

@@ -1,0 +1,80 @@
+/**
+ * The README's run command as a person runs it: `npm start` builds the app, starts the stand-in and
+ * the host, and prints the address to open and the sample account; signing in with what it printed
+ * reaches the home shell. It runs here on ports of its own and builds into .cache/.
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { launchChromium, screenshot, waitForScreen } from "./e2e-kit";
+
+const root = join(import.meta.dirname, "../..");
+let start: ChildProcess | undefined;
+let browser: Browser | undefined;
+let output = "";
+
+afterAll(async () => {
+  await browser?.close();
+  if (start?.pid !== undefined && start.exitCode === null) {
+    const exited = new Promise((resolve) => start?.once("exit", resolve));
+    // The command and everything it started share the process group made for it.
+    process.kill(-start.pid, "SIGTERM");
+    await exited;
+  }
+});
+
+/** Resolves with the first match of `pattern` in what the command printed so far or prints later. */
+function printed(pattern: RegExp, timeoutMs: number): Promise<RegExpMatchArray> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`not printed: ${pattern}\n${output}`)), timeoutMs);
+    const look = () => {
+      const match = output.match(pattern);
+      if (!match) return;
+      clearTimeout(timer);
+      start?.stdout?.off("data", look);
+      resolve(match);
+    };
+    start?.stdout?.on("data", look);
+    look();
+  });
+}
+
+describe("npm start", () => {
+  it("prints the address and the sample account, which signs in to the home shell", async () => {
+    start = spawn("npm", ["start"], {
+      cwd: root,
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+      env: {
+        ...process.env,
+        QUARSEL_APP_PORT: "47700",
+        QUARSEL_STANDIN_BACKEND_PORT: "47743",
+        QUARSEL_DIST: ".cache/e2e-start-dist",
+      },
+    });
+    start.stdout?.setEncoding("utf8");
+    start.stdout?.on("data", (text: string) => {
+      output += text;
+    });
+    start.stderr?.on("data", (text: Buffer) => {
+      output += text.toString();
+    });
+    const [, address] = await printed(/open (http:\/\/127\.0\.0\.1:47700\/)/, 60_000);
+    const [, username, password] = await printed(
+      /Sample account: user "([^"]+)", password "([^"]+)"/,
+      30_000,
+    );
+    expect(output).toContain("Stand-in back end: https://127.0.0.1:47743");
+
+    browser = await launchChromium();
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    await page.goto(address!);
+    await waitForScreen(page, "sign-in");
+    await page.fill("#sign-in-username", username!);
+    await page.fill("#sign-in-password", password!);
+    await page.click('button[type="submit"]');
+    await waitForScreen(page, "home");
+    await screenshot(page, "21-npm-start-home");
+  }, 90_000);
+});

@@ -1,0 +1,12 @@
+// What the end-to-end project's global setup hands to its tests through vitest's provide/inject.
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** The app built once for the suite, its back-end base pointing at `e2eBackendPort`. */
+    e2eDist: string;
+    /** The fixed port of the back-end stand-in that the suite's build knows. */
+    e2eBackendPort: number;
+  }
+}
+
+export {};
