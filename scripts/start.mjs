@@ -28,6 +28,8 @@ const typeScript = (file, ...args) => [process.execPath, ["--import", "tsx", fil
 const standInBase = `https://127.0.0.1:${backendPort}`;
 const buildEnv = {
   ...process.env,
+  // A production build whatever the calling shell says (a test runner sets "test").
+  NODE_ENV: "production",
   QUARSEL_BACKEND_BASE: process.env.QUARSEL_BACKEND_BASE || standInBase,
   QUARSEL_TMDB_IMAGE_ORIGIN: process.env.QUARSEL_TMDB_IMAGE_ORIGIN || standInBase,
 };

@@ -3,44 +3,22 @@
  * back-end stand-in, in Debian's Chromium through playwright-core (never a downloaded browser).
  * Pages record the screens and load steps they show, and screenshots go to test-results/e2e/.
  */
-import { execFileSync } from "node:child_process";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { inject } from "vitest";
 import { type BackendApi, startBackendApi } from "../../dev/backend-api";
+import { serveConfig } from "../../dev/serve-config";
 import { type Host, startHost } from "../../host/host";
 import "./provided-context";
+
+export { launchChromium } from "./chromium";
 
 const root = join(import.meta.dirname, "../..");
 export const screenshotDir = join(root, "test-results/e2e");
 
-/** Every sign-in option off: the own sign-in form. */
-export const ownSignInConfig = { android: { direct: { external: false, demo: false } } };
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-      encoding: "utf8",
-    }).trim();
-  } catch {
-    return "/usr/bin/chromium";
-  }
-}
-
-export const chromiumArgs = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-}
+/** Every sign-in option off (the own sign-in form), as `npm start` runs the stand-in. */
+export const ownSignInConfig = serveConfig({ panelSignIn: false });
 
 export interface AppWorld {
   readonly backend: BackendApi;
