@@ -1,12 +1,15 @@
 /**
  * The stand-in back end that `npm start` runs on a fixed loopback port, so the app finds its back
  * end and keeps the same origin (and so its stored state) from run to run. Sign-in options are off
- * unless `--panel-sign-in` turns on sign-in by server address. Prints the sample account.
+ * unless `--panel-sign-in` turns on sign-in by server address; then a stand-in IPTV panel runs
+ * too, for a server address to type (a real panel's address works as well). Prints the accounts.
  */
 import { startBackendApi } from "./backend-api";
+import { startPanelApi } from "./panel-api";
 import { parseServeFlags, serveConfig, serveSizes } from "./serve-config";
 
 const backendPort = Number(process.env.QUARSEL_STANDIN_BACKEND_PORT ?? 47443);
+const panelPort = Number(process.env.QUARSEL_STANDIN_PANEL_PORT ?? 47451);
 
 let flags: ReturnType<typeof parseServeFlags>;
 try {
@@ -34,8 +37,21 @@ const { username, password } = backend.account;
 console.log(`Stand-in back end: ${backend.base}${flags.panelSignIn ? " (sign-in by server address)" : ""}`);
 console.log(`Sample account: user "${username}", password "${password}"`);
 
+const panel = flags.panelSignIn
+  ? await startPanelApi({ host: "127.0.0.1", port: panelPort, sizes: serveSizes }).catch((error: unknown) => {
+      console.error(
+        `stand-in: the panel cannot start on port ${panelPort} (${String((error as { code?: unknown }).code ?? error)})`,
+      );
+      process.exit(1);
+    })
+  : undefined;
+if (panel) {
+  const account = panel.account;
+  console.log(`Stand-in panel: ${panel.base}, user "${account.username}", password "${account.password}"`);
+}
+
 function stop(): void {
-  void backend.close().finally(() => process.exit(0));
+  void Promise.all([backend.close(), panel?.close()]).finally(() => process.exit(0));
 }
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

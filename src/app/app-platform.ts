@@ -6,6 +6,8 @@ import type { AppLifecycle } from "../platform/lifecycle";
 import type { PlatformLocale } from "../platform/locale";
 import type { PreferenceStoreOpener } from "../platform/prefs";
 import type { SecureStorage } from "../platform/secure-storage";
+import type { WorkerRunner } from "../platform/worker";
+import type { PanelListJobs } from "../session/panel-list-jobs";
 
 /**
  * The runtime's facilities that the app is built over: the browser's in the page
@@ -20,4 +22,6 @@ export interface AppPlatform {
   readonly lifecycle: AppLifecycle;
   readonly locale: PlatformLocale;
   readonly installer: InstallerChannel;
+  /** Parses a panel's lists on a short-lived background worker. */
+  readonly panelLists: WorkerRunner<PanelListJobs>;
 }

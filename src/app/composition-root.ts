@@ -10,6 +10,8 @@ import { ParentalLock } from "../parental/parental-lock";
 import { BackendAddressResolver, type ResolverSettings } from "../session/backend-address-resolver";
 import { BackendClient } from "../session/backend-client";
 import { CredentialsFile } from "../session/credentials-file";
+import { type PanelClientDeps, panelUserAgent } from "../session/panel-client";
+import { panelServerFinder, panelSourceFactory } from "../session/panel-server";
 import { SessionController } from "../session/session-controller";
 import type { SessionControllerOptions } from "../session/session-core";
 import { noSync } from "../session/session-types";
@@ -32,7 +34,10 @@ export interface AppInstances {
   readonly update: UpdateService;
 }
 
-/** The seams of the session that later parts of the app fill (panel client, demo catalogue, sync). */
+/**
+ * The seams of the session that later parts of the app fill (demo catalogue, sync); the panel
+ * client is the app's own unless a test hands in another.
+ */
 export type SessionSeams = Pick<
   SessionControllerOptions,
   "sync" | "panelSource" | "findPanelServer" | "demoSource" | "demoStreamUrl"
@@ -65,6 +70,14 @@ export function createAppInstances(
   const library = new LibraryStore(prefs, clock);
   const catalog = new CatalogController(client, parentalLock, clock);
   const credentials = new CredentialsFile(platform.directories, secureStorage);
+  // Every panel client of the run shares these: panels are reached through the same HTTP client.
+  const panel: PanelClientDeps = {
+    http,
+    workers: platform.panelLists,
+    clock,
+    userAgent: panelUserAgent(build.brandTitle, build.version),
+    tmdbImageOrigin: build.tmdbImageOrigin,
+  };
   let session: SessionController | undefined;
   const createSession = () => {
     session ??= new SessionController({
@@ -76,8 +89,8 @@ export function createAppInstances(
       library,
       parentalLock,
       sync: seams.sync ?? noSync,
-      panelSource: seams.panelSource,
-      findPanelServer: seams.findPanelServer,
+      panelSource: seams.panelSource ?? panelSourceFactory(panel),
+      findPanelServer: seams.findPanelServer ?? panelServerFinder(panel),
       demoSource: seams.demoSource,
       demoStreamUrl: seams.demoStreamUrl,
     });

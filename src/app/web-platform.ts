@@ -8,6 +8,7 @@ import { WebLifecycle } from "../platform/web/web-lifecycle";
 import { WebLocale } from "../platform/web/web-locale";
 import { WebSecureStorage } from "../platform/web/web-secure-storage";
 import type { AppPlatform } from "./app-platform";
+import { panelListRunner } from "./panel-list-runner";
 
 /** The user-timing mark set when the first frame (the splash screen) is drawn. */
 export const firstFrameMark = "quarsel:first-frame";
@@ -23,6 +24,7 @@ export function createWebPlatform(doc: Document = document): AppPlatform {
     lifecycle: new WebLifecycle(),
     locale: new WebLocale(),
     installer: new AbsentInstallerChannel(),
+    panelLists: panelListRunner(),
   };
 }
 

@@ -9,6 +9,7 @@ import { type BackendApi, startBackendApi } from "../../dev/backend-api";
 import type { AppPlatform } from "../../src/app/app-platform";
 import { type BuildSettings, defaultBuildSettings } from "../../src/app/build-settings";
 import { type StartedApp, startApp } from "../../src/app/start-up";
+import { InlineWorkerRunner } from "../../src/platform/memory/inline-worker";
 import { ManualClock } from "../../src/platform/memory/manual-clock";
 import { MemoryDirectories } from "../../src/platform/memory/memory-files";
 import { FixedLocale, ManualLifecycle } from "../../src/platform/memory/memory-lifecycle";
@@ -16,6 +17,7 @@ import { MemoryPreferenceOpener } from "../../src/platform/memory/memory-prefs";
 import { MemorySecureStorage } from "../../src/platform/memory/memory-secure-storage";
 import { NodeHttpClient } from "../../src/platform/node/node-http";
 import { AbsentInstallerChannel } from "../../src/platform/web/absent-installer-channel";
+import { panelListJobs } from "../../src/session/panel-list-jobs";
 
 /** The platform parts of one device: they outlive an app run, as a device's storage does. */
 export interface TestDevice extends AppPlatform {
@@ -46,6 +48,9 @@ export function makeTestDevice(backend: BackendApi): TestDevice {
     lifecycle: new ManualLifecycle(),
     locale: new FixedLocale("en-US"),
     installer: new AbsentInstallerChannel(),
+    // On the caller's loop: the worker threads' own module loading needs Node's URL, which a DOM
+    // test environment replaces. The app's workers run in the browser tests.
+    panelLists: new InlineWorkerRunner(panelListJobs),
   };
 }
 

@@ -107,4 +107,23 @@ describe("keyboard alone, and a sign-out after a failed catalog load", () => {
     for (const token of tokens) expect(after.everything).not.toContain(token);
     expect(await page.inputValue("#sign-in-username")).toBe("");
   });
+
+  it("switches the sign-in screen to Arabic from the keyboard, keeping the typed text left to right", async () => {
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.type("demo");
+    await page.keyboard.press("ArrowUp");
+    expect(await focused(page)).toBe("Language: English");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[role="dialog"]');
+    // The list opens on the current language; Arabic is the first row.
+    expect(await focused(page)).toBe("English");
+    await page.keyboard.press("ArrowUp");
+    expect(await focused(page)).toBe("العربية");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.documentElement.dir === "rtl");
+    expect(await page.textContent('[data-screen="sign-in"] form > p')).toBe("سجّل الدخول بحساب كوارسل");
+    expect(await page.inputValue("#sign-in-username")).toBe("demo");
+    expect(await page.getAttribute("#sign-in-username", "dir")).toBe("ltr");
+    await screenshot(page, "14-sign-in-arabic");
+  });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, waitFor } from "@testing-library/dom";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BackendApi } from "../../../dev/backend-api";
+import { startPanelApi } from "../../../dev/panel-api";
 import {
   appRunner,
   makeTestDevice,
@@ -197,5 +198,23 @@ describe("SignInScreen", () => {
     await waitFor(() => expect(view(app).title).toBe("Connectez-vous avec votre compte Quarsel PRO"));
     expect(field(app, "username").value).toBe("demo");
     expect(requestsTo(backend, "POST", "/api/auth")).toBe(0);
+  });
+
+  it("signs in on the panel at the typed address and loads its catalog", async () => {
+    const panel = await startPanelApi({ host: "127.0.0.1" });
+    try {
+      const app = await signInScreen();
+      await changeSignInOptions(app, true, false);
+      await waitFor(() => expect(field(app, "server")).not.toBeNull());
+      type(app, "server", panel.base);
+      type(app, "username", panel.account.username);
+      type(app, "password", panel.account.password);
+      fireEvent.click(submitButton(app));
+      await waitFor(() => expect(app.screen()).toBe("home"), { timeout: 5000 });
+      expect([app.session.source, app.session.serverBase]).toEqual(["panel", panel.base]);
+      expect(app.instances.catalog.channels.length).toBeGreaterThan(0);
+    } finally {
+      await panel.close();
+    }
   });
 });

@@ -1,0 +1,43 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type PanelStub, startPanelApi } from "../../dev/panel-api";
+import { serveConfig } from "../../dev/serve-config";
+import { type AppWorld, launchChromium, screenshot, startAppWorld, waitForScreen } from "./e2e-kit";
+
+let world: AppWorld;
+let panel: PanelStub;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  [world, panel, browser] = await Promise.all([
+    startAppWorld(serveConfig({ panelSignIn: true })),
+    startPanelApi({ host: "127.0.0.1" }),
+    launchChromium(),
+  ]);
+  page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await panel?.close();
+  await world?.close();
+});
+
+describe("sign-in by server address", () => {
+  it("asks for the panel's address when the configuration turns it on, and signs in on that panel", async () => {
+    await page.goto(world.url);
+    await page.waitForSelector("#sign-in-server");
+    expect(await page.textContent('[data-screen="sign-in"] form > p')).toBe("Sign in with your subscription");
+    await page.fill("#sign-in-server", panel.base);
+    await page.fill("#sign-in-username", panel.account.username);
+    await page.fill("#sign-in-password", panel.account.password);
+    await screenshot(page, "31-panel-sign-in");
+    await page.click('button[type="submit"]');
+    // The lists come through the host's relay (panels send no CORS headers) and are parsed on Web Workers.
+    await waitForScreen(page, "home");
+    await screenshot(page, "32-panel-home");
+    expect(panel.requestsOf("get_live_streams")).toHaveLength(1);
+    expect(panel.requestsOf("get_live_streams")[0]?.headers["user-agent"]).toBe("Quarsel PRO/1.1.1");
+  });
+});
