@@ -7,7 +7,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo, LookupFunction } from "node:net";
 import { MEDIA_RELAY_PATH } from "../src/platform/common/media-relay";
-import { MPV_BRIDGE_PATH } from "../src/platform/common/mpv-bridge-protocol";
+import { MPV_BRIDGE_PATH, MPV_FRAMES_PATH } from "../src/platform/common/mpv-bridge-protocol";
 import { RELAY_PATH } from "../src/platform/common/relay-protocol";
 import { NodeHttpClient } from "../src/platform/node/node-http";
 import { mediaRelayRoute } from "./media-relay";
@@ -70,11 +70,12 @@ export async function startHost(options: HostOptions): Promise<Host> {
     }
     router.handle(request, response);
   });
-  const bridge = new MpvBridge({ ...options.mpv, secret });
+  let bridge: MpvBridge | undefined;
   // The libmpv bridge is the only WebSocket; the same Host and Origin checks come first.
   server.on("upgrade", (request, socket, head) => {
     if (!guard?.admits(request)) refuseUpgrade(socket, 403, "Forbidden");
     else if (pathOf(request.url) !== MPV_BRIDGE_PATH) refuseUpgrade(socket, 404, "Not Found");
+    else if (!bridge) refuseUpgrade(socket, 503, "Service Unavailable");
     else bridge.upgrade(request, socket, head);
   });
   await new Promise<void>((resolve, reject) => {
@@ -96,19 +97,21 @@ export async function startHost(options: HostOptions): Promise<Host> {
     MEDIA_RELAY_PATH,
     mediaRelayRoute({ secret, guard, extraCa: options.extraCa, lookup: options.lookup }),
   );
+  bridge = new MpvBridge({ ...options.mpv, secret, guard });
   router.add(MPV_BRIDGE_PATH, mpvBridgeRoute());
+  router.add(MPV_FRAMES_PATH, bridge.framesRoute());
   return {
     origin,
     host,
     port,
     secret,
     get mpvSessions() {
-      return bridge.sessionCount;
+      return bridge?.sessionCount ?? 0;
     },
     async close() {
       // Upgraded sockets are no longer the server's connections: the bridge closes its own.
       await Promise.all([
-        bridge.close(),
+        bridge?.close(),
         new Promise<void>((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();

@@ -2,9 +2,12 @@
  * One page socket of the libmpv bridge and the one libmpv player it drives: the page's calls run
  * on the player in the order they came (each checked by the bridge policy), libmpv's events go
  * back as they happen, and once the page starts the frames, the software render API's frames go
- * to it through a frame pump. When the socket closes, for whatever reason, the player and its
- * render context are destroyed. Nothing here is logged: calls carry stream URLs.
+ * through a frame pump into the frame stream the page opens with the socket's token. When the
+ * socket closes, for whatever reason, the player and its render context are destroyed and the
+ * stream ends. Nothing here is logged: calls carry stream URLs.
  */
+import { randomBytes } from "node:crypto";
+import type { ServerResponse } from "node:http";
 import { WebSocket } from "ws";
 import {
   type BridgeError,
@@ -29,7 +32,7 @@ import {
   checkProperty,
   checkPropertyName,
 } from "./mpv-bridge-policy";
-import { type FramePumpOptions, MpvFramePump } from "./mpv-frame-pump";
+import { type FramePumpOptions, type FrameSink, MpvFramePump } from "./mpv-frame-pump";
 
 export interface MpvBridgeSessionOptions {
   readonly createClient: CreateMpvClient;
@@ -44,7 +47,10 @@ interface Video {
 }
 
 export class MpvBridgeSession {
+  /** Opens this socket's frame stream; known only to the page that holds the socket. */
+  readonly framesToken = randomBytes(24).toString("base64url");
   private readonly client: Promise<MpvClient>;
+  private frames: ServerResponse | undefined;
   private calls: Promise<unknown> = Promise.resolve();
   private video: Video | undefined;
   private width = 0;
@@ -63,6 +69,27 @@ export class MpvBridgeSession {
     });
     socket.on("error", () => socket.terminate());
     socket.on("close", () => void this.close());
+    this.post({ t: "hello", frames: this.framesToken });
+  }
+
+  /** The page's frame stream, replacing an earlier one; frames go into it from now on. */
+  attachFrames(response: ServerResponse): void {
+    if (this.closing) {
+      response.end();
+      return;
+    }
+    this.frames?.end();
+    this.frames = response;
+    response.writeHead(200, {
+      "content-type": "application/octet-stream",
+      "cache-control": "no-store",
+      "x-content-type-options": "nosniff",
+    });
+    response.flushHeaders();
+    response.once("close", () => {
+      if (this.frames === response) this.frames = undefined;
+    });
+    this.video?.pump.restart();
   }
 
   /** Closes the socket (if still open) and destroys the player; resolves when nothing of it is left. */
@@ -72,6 +99,7 @@ export class MpvBridgeSession {
       if (this.socket.readyState !== WebSocket.CLOSED) this.socket.terminate();
       await this.calls;
       await this.stopFrames();
+      this.frames?.end();
       const client = await this.client.catch(() => undefined);
       await client?.destroy();
     })();
@@ -184,20 +212,21 @@ export class MpvBridgeSession {
       await output.detach().catch(() => undefined);
       throw error;
     }
-    const socket = this.socket;
-    const pump = new MpvFramePump(
-      output,
-      {
-        send(message, done) {
-          if (socket.readyState !== WebSocket.OPEN) done();
-          else socket.send(message, { binary: true }, () => done());
-        },
-        get bufferedAmount() {
-          return socket.bufferedAmount;
-        },
+    const stream = () => this.frames;
+    const sink: FrameSink = {
+      get open() {
+        return stream()?.writable === true;
       },
-      this.options.framePump,
-    );
+      send(frame, done) {
+        const frames = stream();
+        if (frames?.writable) frames.write(frame, () => done());
+        else done();
+      },
+      get bufferedAmount() {
+        return stream()?.writableLength ?? 0;
+      },
+    };
+    const pump = new MpvFramePump(output, sink, this.options.framePump);
     pump.setSize(this.width, this.height);
     this.video = { output, pump };
   }

@@ -55,6 +55,23 @@ describe("upgrade", () => {
     const answer = await sendRaw(host.origin, { path: "/__mpv" });
     expect(answer.status).toBe(426);
   });
+
+  it.each([
+    ["without a frame token", {}],
+    ["with a token no socket has", { "x-quarsel-mpv-frames": "not-a-token" }],
+    ["with the run's secret instead of a token", { "x-quarsel-mpv-frames": "*" }],
+  ])("refuses a frame stream %s", async (_, headers: Record<string, string>) => {
+    const client = await host.connect();
+    try {
+      const given = Object.fromEntries(
+        Object.entries(headers).map(([name, value]) => [name, value === "*" ? host.secret : value]),
+      );
+      const answer = await sendRaw(host.origin, { path: "/__mpv/frames", headers: given });
+      expect(answer.status).toBe(403);
+    } finally {
+      await client.destroy();
+    }
+  });
 });
 
 describe("what the page may ask", () => {

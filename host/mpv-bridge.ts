@@ -2,17 +2,22 @@
  * The libmpv bridge: "GET /__mpv" upgraded to a WebSocket, one socket per page player. The host
  * has already checked Host and Origin; the bridge further needs this run's secret among the
  * offered subprotocols (never in the URL) and the bridge's own protocol, which it answers with.
- * Each socket gets a session that holds the real libmpv player (mpv-bridge-session.ts).
+ * Each socket gets a session that holds the real libmpv player (mpv-bridge-session.ts), and a
+ * frame token with which the page opens the socket's frame stream ("GET /__mpv/frames").
  */
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
-import { MPV_BRIDGE_PROTOCOL, MPV_SECRET_PROTOCOL_PREFIX } from "../src/platform/common/mpv-bridge-protocol";
+import {
+  MPV_BRIDGE_PROTOCOL,
+  MPV_FRAMES_HEADER,
+  MPV_SECRET_PROTOCOL_PREFIX,
+} from "../src/platform/common/mpv-bridge-protocol";
 import type { CreateMpvClient } from "../src/platform/mpv-client";
 import { createNodeMpvClient } from "../src/platform/node/mpv/node-mpv-client";
 import { MpvBridgeSession } from "./mpv-bridge-session";
 import type { FramePumpOptions } from "./mpv-frame-pump";
-import { isSameSecret } from "./request-guard";
+import { isSameSecret, type RequestGuard } from "./request-guard";
 import type { RouteHandler } from "./router";
 import { sendPlain } from "./router";
 
@@ -26,6 +31,7 @@ export interface MpvBridgeSettings {
 
 export interface MpvBridgeOptions extends MpvBridgeSettings {
   readonly secret: string;
+  readonly guard: RequestGuard;
 }
 
 /** The page's calls are small; only the host sends large (frame) messages. Bytes. */
@@ -76,6 +82,42 @@ export class MpvBridge {
         void session.close().finally(() => this.sessions.delete(session));
       });
     });
+  }
+
+  /**
+   * "GET /__mpv/frames": the frame stream of the socket whose token the request carries. Across
+   * origins (tests only) its answers and preflights carry CORS headers.
+   */
+  framesRoute(): RouteHandler {
+    return (request, response) => {
+      const origin = request.headers.origin;
+      if (this.options.guard.isCrossOriginAllowed(origin)) {
+        response.setHeader("access-control-allow-origin", origin);
+        response.setHeader("vary", "origin");
+        if (request.method === "OPTIONS") {
+          response.writeHead(204, {
+            "access-control-allow-methods": "GET",
+            "access-control-allow-headers": MPV_FRAMES_HEADER,
+            "access-control-max-age": "600",
+          });
+          response.end();
+          return;
+        }
+      }
+      if (request.method !== "GET") {
+        sendPlain(response, 405, "Method Not Allowed", { allow: "GET" });
+        return;
+      }
+      const token = request.headers[MPV_FRAMES_HEADER];
+      const session = [...this.sessions].find(
+        (candidate) => typeof token === "string" && isSameSecret(token, candidate.framesToken),
+      );
+      if (!session) {
+        sendPlain(response, 403, "Forbidden");
+        return;
+      }
+      session.attachFrames(response);
+    };
   }
 
   /** Closes every socket and destroys every player; resolves when none is left. */

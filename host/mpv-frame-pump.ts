@@ -3,7 +3,7 @@
  * a time. libmpv waits for each new frame to be taken before it shows the next, so every frame is
  * rendered as soon as its update flag is up, whether or not the page can take it now; the page
  * gets the newest one once it has drawn the last (or after `ackTimeoutMs` without word from it), and
- * only while the socket's send buffer holds less than `maxBufferedBytes`. At most one frame waits,
+ * only while the stream's send buffer holds less than `maxBufferedBytes`. At most one frame waits,
  * so nothing queues without bound: older ones are dropped.
  */
 import {
@@ -14,9 +14,11 @@ import {
 } from "../src/platform/common/mpv-bridge-protocol";
 import type { SoftwareVideoOutput } from "../src/playback/mpv-video-output";
 
-/** Where the frames go: the socket. `done` runs once the bytes have been handed to the system. */
+/** Where the frames go: the page's frame stream. `done` runs once the bytes have been written out. */
 export interface FrameSink {
-  send(message: Buffer, done: () => void): void;
+  /** False while the page has no stream open: frames are then taken from libmpv and dropped. */
+  readonly open: boolean;
+  send(frame: Buffer, done: () => void): void;
   /** Bytes accepted but not yet written out. */
   readonly bufferedAmount: number;
 }
@@ -28,7 +30,7 @@ export interface FramePumpOptions {
   readonly idlePollMs?: number;
   /** Milliseconds after which an unacknowledged frame counts as dropped; default 1000. */
   readonly ackTimeoutMs?: number;
-  /** Default 8 MiB, about two 1080p frames. */
+  /** Bytes; default 8 MiB, about one 1080p frame. */
   readonly maxBufferedBytes?: number;
 }
 
@@ -89,6 +91,15 @@ export class MpvFramePump {
     this.redraw = capped.width > 0;
   }
 
+  /**
+   * The page opened a new frame stream: a frame in flight on the old one never gets its receipt, and
+   * the current picture goes out again at once.
+   */
+  restart(): void {
+    this.inFlight = undefined;
+    this.redraw = this.width > 0;
+  }
+
   /** The page has drawn frame `sequence`: the next may go. */
   acknowledge(sequence: number): void {
     if (this.inFlight?.sequence !== sequence) return;
@@ -125,7 +136,7 @@ export class MpvFramePump {
 
   private async render(): Promise<void> {
     const { width, height } = this;
-    if (width === 0 || height === 0) {
+    if (width === 0 || height === 0 || !this.sink.open) {
       const side = scratchSide;
       await this.output.render({ width: side, height: side, stride: side * 4, pixels: this.scratch });
       this.counts.rendered++;
@@ -154,7 +165,7 @@ export class MpvFramePump {
 
   private trySend(): void {
     const frame = this.waiting;
-    if (!frame || this.stopped) return;
+    if (!frame || this.stopped || !this.sink.open) return;
     if (this.inFlight) {
       if (performance.now() - this.inFlight.since < this.ackTimeoutMs) return;
       this.inFlight = undefined;

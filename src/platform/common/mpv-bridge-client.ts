@@ -1,10 +1,10 @@
 /**
  * The page's `MpvClient`: a libmpv player on the local host, driven over one WebSocket (protocol in
  * mpv-bridge-protocol.ts). It runs in the page and, over the ws package's socket, in Node's tests
- * and benchmarks. Calls go out as they are made and complete with the host's
- * reply; libmpv's events come back in libmpv's order; video frames come through `frameFeed`. The
- * sound plays on the host. Closing the socket (destroy, or the page going away) makes the host
- * destroy the player.
+ * and benchmarks. Calls go out as they are made and complete with the host's reply; libmpv's
+ * events come back in libmpv's order; video frames come through `frameFeed`, on a stream of their
+ * own. The sound plays on the host. Closing the socket (destroy, or the page going away) makes the
+ * host destroy the player.
  */
 import type { Cancel } from "../clock";
 import {
@@ -17,20 +17,20 @@ import {
   type MpvLogLevel,
   type MpvRenderContext,
 } from "../mpv-client";
-import { BridgeFrameFeed } from "./mpv-bridge-frames";
+import { BridgeFrameFeed, type FrameStreamAddress } from "./mpv-bridge-frames";
 import {
   type BridgeError,
   type BridgeMethod,
   type HostMessage,
   MPV_BRIDGE_PATH,
   MPV_BRIDGE_PROTOCOL,
+  MPV_FRAMES_PATH,
   MPV_SECRET_PROTOCOL_PREFIX,
   type PageMessage,
 } from "./mpv-bridge-protocol";
 
 /** The part of the WebSocket API the client uses; the page's WebSocket by default. */
 export interface BridgeSocket {
-  binaryType: "arraybuffer" | "blob" | "nodebuffer" | "fragments";
   readonly readyState: number;
   readonly bufferedAmount: number;
   send(data: string): void;
@@ -47,6 +47,8 @@ export interface MpvBridgeOptions {
   /** This run's secret, as the host wrote it into the page. */
   readonly secret: string;
   readonly socket?: BridgeSocketFactory;
+  /** Reaches the frame stream; default the runtime's fetch. */
+  readonly fetch?: typeof fetch;
 }
 
 /** The bridge on the host that served `origin` ("http://127.0.0.1:47100"). */
@@ -56,16 +58,20 @@ export function mpvBridgeUrl(origin: string): string {
   return url.href;
 }
 
-/** Opens the socket; resolves once the host has taken it, rejects when it refuses. */
+/** Opens the socket; resolves once the host has greeted it, rejects when it refuses. */
 export function connectMpvBridge(options: MpvBridgeOptions): Promise<MpvBridgeClient> {
   const open = options.socket ?? globalSocket;
   const socket = open(options.url, [MPV_BRIDGE_PROTOCOL, `${MPV_SECRET_PROTOCOL_PREFIX}${options.secret}`]);
-  socket.binaryType = "arraybuffer";
+  const framesUrl = new URL(MPV_FRAMES_PATH, options.url.replace(/^ws/, "http")).href;
+  const fetchFrames = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   return new Promise((resolve, reject) => {
     let settled = false;
-    socket.addEventListener("open", () => {
+    socket.addEventListener("message", (event) => {
+      if (settled) return;
+      const hello = parseMessage(event.data);
+      if (hello?.t !== "hello") return;
       settled = true;
-      resolve(new MpvBridgeClient(socket));
+      resolve(new MpvBridgeClient(socket, { url: framesUrl, token: hello.frames, fetch: fetchFrames }));
     });
     socket.addEventListener("close", () => {
       // The host refused the upgrade (no secret, a foreign origin) or is not there.
@@ -73,6 +79,15 @@ export function connectMpvBridge(options: MpvBridgeOptions): Promise<MpvBridgeCl
       settled = true;
     });
   });
+}
+
+function parseMessage(data: unknown): HostMessage | undefined {
+  if (typeof data !== "string") return undefined;
+  try {
+    return JSON.parse(data) as HostMessage;
+  } catch {
+    return undefined;
+  }
 }
 
 function globalSocket(url: string, protocols: string[]): BridgeSocket {
@@ -95,8 +110,11 @@ export class MpvBridgeClient implements MpvClient {
   private closed = false;
   private destroying: Promise<void> | undefined;
 
-  constructor(private readonly socket: BridgeSocket) {
-    this.frameFeed = new BridgeFrameFeed({
+  constructor(
+    private readonly socket: BridgeSocket,
+    frames: FrameStreamAddress,
+  ) {
+    this.frameFeed = new BridgeFrameFeed(frames, {
       call: (method) => this.call(method, []).then(() => undefined),
       post: (message) => this.post(message),
     });
@@ -154,6 +172,7 @@ export class MpvBridgeClient implements MpvClient {
       .catch(() => undefined)
       .finally(() => {
         this.closed = true;
+        this.frameFeed.close();
         this.socket.close(1000);
         this.failPending();
         this.listeners.clear();
@@ -181,17 +200,8 @@ export class MpvBridgeClient implements MpvClient {
   }
 
   private receive(data: unknown): void {
-    if (data instanceof ArrayBuffer) {
-      this.frameFeed.receive(data);
-      return;
-    }
-    if (typeof data !== "string") return;
-    let message: HostMessage;
-    try {
-      message = JSON.parse(data) as HostMessage;
-    } catch {
-      return;
-    }
+    const message = parseMessage(data);
+    if (!message || message.t === "hello") return;
     if (message.t === "event") {
       this.emit(message.event);
       return;
@@ -206,6 +216,7 @@ export class MpvBridgeClient implements MpvClient {
   private closedByPeer(): void {
     const wasOpen = !this.closed;
     this.closed = true;
+    this.frameFeed.close();
     this.failPending();
     // The host went away: the player is gone, as after libmpv's own shutdown.
     if (wasOpen) this.emit({ type: "shutdown" });

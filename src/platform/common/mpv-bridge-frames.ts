@@ -1,7 +1,10 @@
 /**
- * The frame side of the libmpv bridge in the page: frames from the host's software renderer, one
- * binary message each, handed to the listener (the video view), and the receipt the host waits for
- * before it sends the next. A frame that nobody listens to is acknowledged at once.
+ * The frame side of the libmpv bridge in the page. While the frames are started and a view asks
+ * for a size, one streamed answer of the host carries them ("GET /__mpv/frames" with the socket's
+ * frame token); each frame goes to the listener (the video view), and its receipt goes back over
+ * the socket: the host sends the next only after it. A frame nobody listens to is acknowledged at
+ * once. The stream is closed while no view shows frames: it holds one of the browser's few
+ * connections to the host.
  */
 import type { Cancel } from "../clock";
 import type { MpvFrame, MpvFrameFeed } from "../mpv-frame-feed";
@@ -9,28 +12,50 @@ import {
   capFrameSize,
   epochNow,
   FRAME_HEADER_BYTES,
+  type FrameHeader,
+  MPV_FRAMES_HEADER,
   type PageMessage,
   readFrameHeader,
 } from "./mpv-bridge-protocol";
+
+export interface FrameStreamAddress {
+  /** "http://127.0.0.1:47100/__mpv/frames" */
+  readonly url: string;
+  readonly token: string;
+  readonly fetch: typeof fetch;
+}
 
 interface FeedLink {
   call(method: "startFrames" | "stopFrames"): Promise<void>;
   post(message: PageMessage): void;
 }
 
+/** Milliseconds before a stream that ended while frames are wanted is opened again. */
+const reopenMs = 250;
+
 export class BridgeFrameFeed implements MpvFrameFeed {
   private readonly listeners = new Set<(frame: MpvFrame) => void>();
   private width = 0;
   private height = 0;
+  private started = false;
+  private closed = false;
+  private stream: AbortController | undefined;
 
-  constructor(private readonly link: FeedLink) {}
+  constructor(
+    private readonly address: FrameStreamAddress,
+    private readonly link: FeedLink,
+  ) {}
 
-  start(): Promise<void> {
-    return this.link.call("startFrames");
+  async start(): Promise<void> {
+    await this.link.call("startFrames");
+    this.started = true;
+    this.follow();
   }
 
-  stop(): Promise<void> {
-    return this.link.call("stopFrames");
+  async stop(): Promise<void> {
+    this.started = false;
+    this.follow();
+    await this.link.call("stopFrames");
   }
 
   setSize(width: number, height: number): void {
@@ -39,6 +64,7 @@ export class BridgeFrameFeed implements MpvFrameFeed {
     this.width = capped.width;
     this.height = capped.height;
     this.link.post({ t: "size", ...capped });
+    this.follow();
   }
 
   listen(listener: (frame: MpvFrame) => void): Cancel {
@@ -53,15 +79,53 @@ export class BridgeFrameFeed implements MpvFrameFeed {
     this.link.post({ t: "drawn", seq: frame.sequence });
   }
 
-  /** A binary message of the host. */
-  receive(message: ArrayBuffer): void {
-    const header = readFrameHeader(message);
-    if (!header) return;
-    const frame: MpvFrame = {
-      ...header,
-      pixels: new Uint8Array(message, FRAME_HEADER_BYTES),
-      receivedAt: epochNow(),
-    };
+  /** The socket is gone: no stream any more. */
+  close(): void {
+    this.closed = true;
+    this.follow();
+  }
+
+  private get wanted(): boolean {
+    return this.started && !this.closed && this.width > 0;
+  }
+
+  /** Opens the stream when frames are wanted and none is open; closes it when they are not. */
+  private follow(): void {
+    if (this.wanted && !this.stream) {
+      const stream = new AbortController();
+      this.stream = stream;
+      void this.read(stream).finally(() => {
+        if (this.stream !== stream) return;
+        this.stream = undefined;
+        if (this.wanted) setTimeout(() => this.follow(), reopenMs);
+      });
+    } else if (!this.wanted && this.stream) {
+      this.stream.abort();
+      this.stream = undefined;
+    }
+  }
+
+  private async read(stream: AbortController): Promise<void> {
+    const frames = new FrameReader((frame) => this.deliver(frame));
+    try {
+      const answer = await this.address.fetch(this.address.url, {
+        headers: { [MPV_FRAMES_HEADER]: this.address.token },
+        signal: stream.signal,
+        credentials: "omit",
+      });
+      if (!answer.ok || !answer.body) return;
+      const reader = answer.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        frames.push(value);
+      }
+    } catch {
+      // Aborted, or the host went away: `follow` decides whether to open it again.
+    }
+  }
+
+  private deliver(frame: MpvFrame): void {
     if (this.listeners.size === 0) {
       this.drawn(frame);
       return;
@@ -71,6 +135,47 @@ export class BridgeFrameFeed implements MpvFrameFeed {
         listener(frame);
       } catch {
         // One failing listener must not keep the others from the frame.
+      }
+    }
+  }
+}
+
+/** Cuts the stream's bytes into frames: a header, then width × height × 4 bytes of pixels. */
+class FrameReader {
+  private readonly head = new Uint8Array(FRAME_HEADER_BYTES);
+  private headFilled = 0;
+  private header: FrameHeader | undefined;
+  private pixels: Uint8Array | undefined;
+  private pixelsFilled = 0;
+
+  constructor(private readonly onFrame: (frame: MpvFrame) => void) {}
+
+  push(chunk: Uint8Array): void {
+    let offset = 0;
+    while (offset < chunk.byteLength) {
+      if (!this.header || !this.pixels) {
+        const take = Math.min(FRAME_HEADER_BYTES - this.headFilled, chunk.byteLength - offset);
+        this.head.set(chunk.subarray(offset, offset + take), this.headFilled);
+        this.headFilled += take;
+        offset += take;
+        if (this.headFilled < FRAME_HEADER_BYTES) return;
+        this.headFilled = 0;
+        this.header = readFrameHeader(this.head);
+        // A header that is not one: the stream is broken, nothing after it can be trusted.
+        if (!this.header) throw new Error("Broken frame stream");
+        this.pixels = new Uint8Array(this.header.width * this.header.height * 4);
+        this.pixelsFilled = 0;
+        continue;
+      }
+      const take = Math.min(this.pixels.byteLength - this.pixelsFilled, chunk.byteLength - offset);
+      this.pixels.set(chunk.subarray(offset, offset + take), this.pixelsFilled);
+      this.pixelsFilled += take;
+      offset += take;
+      if (this.pixelsFilled === this.pixels.byteLength) {
+        const frame = { ...this.header, pixels: this.pixels, receivedAt: epochNow() };
+        this.header = undefined;
+        this.pixels = undefined;
+        this.onFrame(frame);
       }
     }
   }

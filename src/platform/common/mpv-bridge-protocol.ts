@@ -6,17 +6,23 @@
  * - The page opens "ws://host:port/__mpv" offering two subprotocols: "quarsel-mpv" and
  *   "quarsel-secret." + the per-run secret (base64url letters are valid protocol tokens), so the
  *   secret never sits in the URL. The host answers with "quarsel-mpv" alone.
- * - Text messages are JSON: the page's calls, the view size and frame receipts; the host's replies
- *   and libmpv's events.
- * - Binary messages from the host are video frames: a 32-byte header (little-endian: u32 sequence,
- *   u32 width, u32 height, u32 reserved, f64 render milliseconds, f64 send time in milliseconds
- *   since the epoch) and then "rgb0" pixels, rows of width × 4 bytes.
+ * - Messages are JSON: the page's calls, the view size and frame receipts; the host's greeting
+ *   (with the socket's frame token), replies and libmpv's events.
+ * - Video frames come on a second channel, "GET /__mpv/frames" with the frame token in
+ *   "X-Quarsel-Mpv-Frames": one endless answer, each frame a 32-byte header (little-endian: u32
+ *   sequence, u32 width, u32 height, u32 reserved, f64 render milliseconds, f64 send time in
+ *   milliseconds since the epoch) followed by "rgb0" pixels, rows of width × 4 bytes. Chromium takes
+ *   a streamed answer about five times as fast as WebSocket messages (about 330 against 65 MB/s
+ *   here), and a 1280 × 720 frame is 3.7 MB: over the socket, 25 of them a second do not fit.
+ *   The page opens the stream only while a view shows the frames.
  */
 import type { MpvEvent } from "../mpv-client";
 
 export const MPV_BRIDGE_PATH = "/__mpv";
 export const MPV_BRIDGE_PROTOCOL = "quarsel-mpv";
 export const MPV_SECRET_PROTOCOL_PREFIX = "quarsel-secret.";
+export const MPV_FRAMES_PATH = "/__mpv/frames";
+export const MPV_FRAMES_HEADER = "x-quarsel-mpv-frames";
 
 /** Frames are never larger than this (pixels); a larger view gets a frame scaled into it. */
 export const MAX_FRAME_WIDTH = 1920;
@@ -63,6 +69,8 @@ export interface BridgeError {
 }
 
 export type HostMessage =
+  /** The first message: the token that opens this socket's frame stream. */
+  | { readonly t: "hello"; readonly frames: string }
   | { readonly t: "reply"; readonly id: number; readonly value: string | null }
   | { readonly t: "fail"; readonly id: number; readonly error: BridgeError }
   | { readonly t: "event"; readonly event: MpvEvent };
@@ -87,10 +95,10 @@ export function writeFrameHeader(target: Uint8Array, header: FrameHeader): void 
   view.setFloat64(24, header.sentAt, true);
 }
 
-/** The header of a frame message; undefined when the bytes do not hold a whole frame. */
-export function readFrameHeader(message: ArrayBuffer): FrameHeader | undefined {
-  if (message.byteLength < FRAME_HEADER_BYTES) return undefined;
-  const view = new DataView(message, 0, FRAME_HEADER_BYTES);
+/** The header at the start of `bytes` (at least 32 of them); undefined when it is not one. */
+export function readFrameHeader(bytes: Uint8Array): FrameHeader | undefined {
+  if (bytes.byteLength < FRAME_HEADER_BYTES) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, FRAME_HEADER_BYTES);
   const header = {
     sequence: view.getUint32(0, true),
     width: view.getUint32(4, true),
@@ -98,9 +106,10 @@ export function readFrameHeader(message: ArrayBuffer): FrameHeader | undefined {
     renderMs: view.getFloat64(16, true),
     sentAt: view.getFloat64(24, true),
   };
-  const pixelBytes = header.width * header.height * 4;
-  if (header.width === 0 || header.height === 0) return undefined;
-  return message.byteLength === FRAME_HEADER_BYTES + pixelBytes ? header : undefined;
+  const { width, height } = header;
+  if (!(width >= 1 && height >= 1 && width <= MAX_FRAME_WIDTH && height <= MAX_FRAME_HEIGHT))
+    return undefined;
+  return header;
 }
 
 /**

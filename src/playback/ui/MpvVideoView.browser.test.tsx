@@ -205,12 +205,17 @@ describe("the switching engine in Chromium", () => {
     show(switching.buildView("black", "contain", defaultSubtitleStyle, "player"), platform);
     const positions: number[] = [];
     const cancel = mpv.streams.position.listen((position) => positions.push(position));
+    // Late positions of the stream before (still on their way from the host) are not this one's.
+    const forget = switching.engineGeneration.subscribe(() => {
+      positions.length = 0;
+    });
     // The native player fails before it reaches 3 s: libmpv begins at the start asked for.
     const engines = attachedEngines();
     await switching.open(`${movies}/hevc-ac3.mkv`, false, 1500);
+    await expect.poll(() => engines().slice(-2), { timeout: 8000 }).toEqual(["native", "libmpv"]);
     await expect.poll(() => positions.length, { timeout: 8000 }).toBeGreaterThan(0);
     cancel();
-    expect(engines().slice(-2)).toEqual(["native", "libmpv"]);
+    forget();
     expect(positions[0]).toBeGreaterThanOrEqual(1400);
   });
 });
