@@ -16,11 +16,17 @@ let world: AppWorld;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
+/** Uncaught errors and console errors of the page: the app writes no log, so there should be none. */
+const pageErrors: string[] = [];
 
 beforeAll(async () => {
   [world, browser] = await Promise.all([startAppWorld(), launchChromium()]);
   context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
   page = await context.newPage();
+  page.on("pageerror", (error) => pageErrors.push(String(error)));
+  page.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
   await recordWhatIsShown(page);
   // The first look into the origin's files answers late, as on a slow device, so the splash stays
   // up long enough to be photographed.
@@ -117,5 +123,6 @@ describe("a first run in the browser", () => {
     expect(screens.at(-1)).toBe("home");
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await screenshot(page, "07-restored");
+    expect(pageErrors).toEqual([]);
   });
 });
