@@ -130,6 +130,37 @@ describe("what the page may ask", () => {
   });
 });
 
+describe("logs", () => {
+  it("never show a stream URL, whatever libmpv makes of it", async () => {
+    const written: string[] = [];
+    const spies = [
+      ...(["log", "info", "warn", "error", "debug"] as const).map((level) =>
+        vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+          written.push(args.map(String).join(" "));
+        }),
+      ),
+      ...[process.stdout, process.stderr].map((stream) =>
+        vi.spyOn(stream, "write").mockImplementation((chunk: string | Uint8Array) => {
+          written.push(String(chunk));
+          return true;
+        }),
+      ),
+    ];
+    const engine = new MpvEngine({ createClient: () => host.connect(), videoOutput: new HoldingOutput() });
+    try {
+      const fatal = new Promise((resolve) => engine.streams.fatalError.listen(resolve));
+      await engine.open(`${movies}/missing.mp4`, false);
+      await fatal;
+      await engine.open(`${panel.base}/movie/viewer/s3cret/garbage.mp4`, false);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    } finally {
+      await engine.dispose();
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(written.filter((text) => text.includes("s3cret"))).toEqual([]);
+  });
+});
+
 /** A video output that keeps every frame and hands one back only when the test says so. */
 class HoldingOutput implements MpvVideoOutput {
   readonly frames: MpvFrame[] = [];
