@@ -29,6 +29,8 @@ export const panelClips: readonly PanelClip[] = [
   { id: 101, file: "h264-aac.mp4", playableInChromium: true },
   { id: 102, file: "h264-aac.ts", playableInChromium: true },
   { id: 103, file: "hls/index.m3u8", playableInChromium: true },
+  { id: 104, file: "h264-aac-long.mp4", playableInChromium: true },
+  { id: 105, file: "tracks/master.m3u8", playableInChromium: true },
   { id: 201, file: "h264-ac3.mp4", playableInChromium: false },
   { id: 202, file: "hevc-aac.mp4", playableInChromium: false },
   { id: 203, file: "hevc-ac3.mkv", playableInChromium: false },
@@ -39,9 +41,24 @@ export const panelClips: readonly PanelClip[] = [
   { id: 206, file: "garbage.mp4", playableInChromium: false },
   { id: 301, file: "subtitles.srt", playableInChromium: false },
   { id: 302, file: "subtitles.vtt", playableInChromium: false },
+  { id: 303, file: "subtitles-external.srt", playableInChromium: false },
 ];
 
-const segments = ["hls/segment-0.ts", "hls/segment-1.ts", "hls/segment-2.ts"];
+/** Files that playlists name, served beside them. */
+const segments = [
+  "hls/segment-0.ts",
+  "hls/segment-1.ts",
+  "hls/segment-2.ts",
+  "tracks/video.m3u8",
+  "tracks/video-0.ts",
+  "tracks/video-1.ts",
+  ...["en", "fr"].flatMap((language) => [
+    `tracks/audio-${language}.m3u8`,
+    ...[0, 1, 2].map((index) => `tracks/audio-${language}-${index}.ts`),
+  ]),
+  "tracks/subs-en.m3u8",
+  "tracks/subs-en.vtt",
+];
 
 const contentTypes: Readonly<Record<string, string>> = {
   mp4: "video/mp4",

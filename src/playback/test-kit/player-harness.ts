@@ -6,6 +6,7 @@
 import { AppSettings } from "../../content/app-settings";
 import { LanguageController } from "../../content/l10n/localization";
 import { LibraryStore } from "../../content/library/library-store";
+import type { Clock } from "../../platform/clock";
 import { ManualClock } from "../../platform/memory/manual-clock";
 import { ManualLifecycle } from "../../platform/memory/memory-lifecycle";
 import { MemoryPreferenceOpener } from "../../platform/memory/memory-prefs";
@@ -30,7 +31,11 @@ export class SessionStandIn implements PlayerSession {
   readonly asked: string[] = [];
   private lastRefreshAt: number | undefined;
 
-  constructor(private readonly clock: ManualClock) {}
+  /** Where an external subtitle file is fetched from. */
+  extractUrl = (streamUrl: string, index: number) =>
+    `https://backend.test/api/subs/extract?url=${encodeURIComponent(streamUrl)}&index=${index}`;
+
+  constructor(private readonly clock: Clock) {}
 
   rewriteStreamHost(url: string): string {
     return rewriteStreamHost(url, this.serverBase);
@@ -53,8 +58,7 @@ export class SessionStandIn implements PlayerSession {
       this.asked.push(streamUrl);
       return this.subtitles;
     },
-    subtitleExtractUrl: (streamUrl: string, index: number) =>
-      `https://backend.test/api/subs/extract?url=${encodeURIComponent(streamUrl)}&index=${index}`,
+    subtitleExtractUrl: (streamUrl: string, index: number) => this.extractUrl(streamUrl, index),
   };
 }
 

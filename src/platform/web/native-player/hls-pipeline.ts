@@ -113,6 +113,19 @@ export class HlsPipeline implements Pipeline {
       }));
       this.update({ textTracks: tracks });
     });
+    // A switch (the viewer's, or hls.js's own first choice) is reported as the tracks' new marks.
+    hls.on(Events.AUDIO_TRACK_SWITCHED, (_, data) => {
+      const selected = String(data.id);
+      this.update({
+        audioTracks: this.media.audioTracks.map((track) => ({ ...track, selected: track.id === selected })),
+      });
+    });
+    hls.on(Events.SUBTITLE_TRACK_SWITCH, (_, data) => {
+      const selected = String(data.id);
+      this.update({
+        textTracks: this.media.textTracks.map((track) => ({ ...track, selected: track.id === selected })),
+      });
+    });
     hls.on(Events.ERROR, (_, data) => {
       if (data.fatal) this.events.error(errorKindOf(data, HlsClass), data.details);
     });
