@@ -89,8 +89,9 @@ describe("a first run in the browser", () => {
     await screenshot(page, "05-home");
     const { screens, steps } = await seen(page);
     expect(screens).toEqual(["splash", "sign-in", "catalog-loading", "home"]);
-    // The screen may show its own "Loading…" for the frame before the load's first step.
-    expect(steps.filter((step) => step !== "Loading…")).toEqual([
+    // The loading screen's own "Loading…" holds for the frame before the load starts.
+    expect(steps).toEqual([
+      "Loading…",
       "Loading channels…",
       "Loading movies…",
       "Loading series…",

@@ -59,6 +59,15 @@ describe("RootGate", () => {
   it("loads the catalog once signed in, showing each step with its bar and percentage", async () => {
     backend.switchAnswer(livePath, { hang: true, times: 1 });
     const app = await signedIn();
+    await waitFor(() => expect(app.screen()).toBe("catalog-loading"));
+    // The frame before the load starts: the screen's own text and a bar without a value.
+    expect(loadingView(app)).toEqual({
+      step: "Loading…",
+      percent: "0%",
+      value: "indeterminate",
+      error: undefined,
+      buttons: [],
+    });
     await waitFor(() => expect(loadingView(app).step).toBe("Loading channels…"));
     expect(loadingView(app)).toEqual({
       step: "Loading channels…",

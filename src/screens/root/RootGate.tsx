@@ -7,6 +7,7 @@ import { HomeShell } from "../home/HomeShell";
 import { useRouteActive } from "../navigation/route-context";
 import { SignInScreen } from "../sign-in/SignInScreen";
 import { useAccount } from "./account-context";
+import { afterFrame } from "./after-frame";
 import { useAppShell, useLanguage } from "./app-context";
 import { CatalogLoadingScreen } from "./CatalogLoadingScreen";
 import styles from "./gate-screens.module.css";
@@ -56,20 +57,26 @@ export function RootGate() {
     };
   }, [shell, catalog, lifecycle, startUpdateCheck]);
 
-  // After each frame: the first load of a signed-in account, or the clean-up after a sign-out.
+  // After each commit, for after its frame: the first load of a signed-in account, or the clean-up
+  // after a sign-out (the catalog reset first, then the pages above the gate closed).
   useEffect(() => {
     if (!session.restored) return;
     if (session.signedIn) {
       wasSignedIn.current = true;
       if (catalog.loadedAt === undefined && !catalog.loading && catalog.error === undefined) {
-        void catalog.loadCatalog();
+        // A load that started meanwhile makes this one return at once.
+        afterFrame(() => {
+          if (session.signedIn) void catalog.loadCatalog();
+        });
       }
       return;
     }
     if (!wasSignedIn.current) return;
     wasSignedIn.current = false;
-    catalog.resetCatalog();
-    if (mounted.current) shell.rootNavigator.popToFirst();
+    afterFrame(() => {
+      catalog.resetCatalog();
+      if (mounted.current) shell.rootNavigator.popToFirst();
+    });
   });
 
   // A new screen (or the loading screen's failure view) takes the focus onto one of its views.
