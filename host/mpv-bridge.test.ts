@@ -6,6 +6,7 @@ import type { MpvClient } from "../src/platform/mpv-client";
 import { MpvError } from "../src/platform/mpv-client";
 import type { MpvFrame } from "../src/platform/mpv-frame-feed";
 import { MpvEngine } from "../src/playback/mpv-engine";
+import { isFatalMpvError } from "../src/playback/mpv-errors";
 import type { MpvVideoOutput } from "../src/playback/mpv-video-output";
 import { sendRaw } from "./raw-request";
 
@@ -127,6 +128,25 @@ describe("what the page may ask", () => {
       code: -12,
       message: "command seek: error running command",
     });
+  });
+});
+
+describe("players", () => {
+  it("are refused beyond the host's limit, and the engine that gets none says the stream cannot load", async () => {
+    const small = await startBridgeHost({ mpv: { maxSessions: 1 } });
+    const first = await small.connect();
+    const engine = new MpvEngine({ createClient: () => small.connect() });
+    try {
+      const fatal = new Promise<string>((resolve) => engine.streams.fatalError.listen(resolve));
+      await expect(engine.open(`${movies}/h264-aac.mp4`, false)).rejects.toBeInstanceOf(MpvError);
+      expect(await fatal).toBe("Loading failed: the libmpv player is not available");
+      expect(isFatalMpvError(await fatal, 0)).toBe(true);
+      expect(small.mpvSessions).toBe(1);
+    } finally {
+      await engine.dispose();
+      await first.destroy();
+      await small.close();
+    }
   });
 });
 

@@ -27,6 +27,11 @@ export interface MpvBridgeSettings {
   /** libmpv's "ao" for every player; default libmpv's own choice (sound on this machine). */
   readonly audioOutput?: string;
   readonly framePump?: FramePumpOptions;
+  /**
+   * Players open at once; default 2. Each holds one thread of Node's pool (4 by default) while it
+   * waits for libmpv's events: more players would leave the host's file and render calls none.
+   */
+  readonly maxSessions?: number;
 }
 
 export interface MpvBridgeOptions extends MpvBridgeSettings {
@@ -69,6 +74,10 @@ export class MpvBridge {
     }
     if (!offered.includes(MPV_BRIDGE_PROTOCOL)) {
       refuseUpgrade(socket, 400, "Bad Request");
+      return;
+    }
+    if (this.sessions.size >= (this.options.maxSessions ?? 2)) {
+      refuseUpgrade(socket, 503, "Service Unavailable");
       return;
     }
     this.server.handleUpgrade(request, socket, head, (webSocket) => {

@@ -25,6 +25,9 @@ export interface MpvEngineOptions {
   readonly audioOutput?: string;
 }
 
+/** Fatal (it begins with "Loading failed"): the stream cannot load without a player. */
+const playerMissing = "Loading failed: the libmpv player is not available";
+
 /** The libmpv engine's view: its video output's pictures with the subtitle text above. */
 export interface MpvEngineView extends EngineView {
   readonly kind: "mpv";
@@ -92,8 +95,16 @@ export class MpvEngine implements PlaybackEngine {
 
   /** Stops what plays and loads `url` as the only entry; `start` in milliseconds. */
   async open(url: string, _isLive: boolean, start?: number): Promise<void> {
-    const player = await this.player;
-    await player.command(["stop"]);
+    let player: MpvClient;
+    try {
+      player = await this.player;
+      await player.command(["stop"]);
+    } catch (error) {
+      // The player could not be made or is gone (its host went away). Nobody may await this open
+      // (a hand-over): the viewer must still learn that nothing plays.
+      this.state.fatalError.add(playerMissing);
+      throw error;
+    }
     this.state.opening();
     const args: Record<string, string> = { url, flags: "replace" };
     if (start !== undefined) args.options = `start=${seconds(Math.max(0, start))}`;

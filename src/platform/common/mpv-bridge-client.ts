@@ -73,6 +73,8 @@ export function connectMpvBridge(options: MpvBridgeOptions): Promise<MpvBridgeCl
       settled = true;
       resolve(new MpvBridgeClient(socket, { url: framesUrl, token: hello.frames, fetch: fetchFrames }));
     });
+    // A refusal comes as "error" and then "close"; the close is what counts.
+    socket.addEventListener("error", () => {});
     socket.addEventListener("close", () => {
       // The host refused the upgrade (no secret, a foreign origin) or is not there.
       if (!settled) reject(new MpvError(-1, "The local host's libmpv bridge is not reachable"));

@@ -30,6 +30,7 @@ const movies = `${inject("panelMediaBase")}/movie/viewer/s3cret`;
 
 let root: Root | undefined;
 let box: HTMLDivElement | undefined;
+/** Engines made by a test, disposed after it: the host runs only two players at once. */
 const engines: MpvEngine[] = [];
 
 // Frames and libmpv's state arrive from the host at their own pace: the tests wait on what shows
@@ -45,8 +46,8 @@ beforeAll(async () => {
   await page.viewport(800, 600);
 });
 
-afterAll(async () => {
-  for (const engine of engines) await engine.dispose();
+afterEach(async () => {
+  for (const engine of engines.splice(0)) await engine.dispose();
 });
 
 function bridgedEngine(): MpvEngine {
@@ -156,7 +157,8 @@ describe("the switching engine in Chromium", () => {
     clock: systemClock,
     http: new RelayHttpClient({ relayUrl, secret: relay.secret }),
   });
-  const mpv = bridgedEngine();
+  // Made on first need and kept, as in the app.
+  const mpv = createBridgedMpvEngine(relay);
   const switching = new SwitchingEngine({ nativeEngine, createMpvEngine: () => mpv });
   const platform: PlaybackPlatform = {
     textures: player,
@@ -166,6 +168,7 @@ describe("the switching engine in Chromium", () => {
 
   afterAll(async () => {
     await switching.stop();
+    await mpv.dispose();
     player.element(1)?.remove();
   });
 
