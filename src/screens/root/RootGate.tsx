@@ -1,9 +1,9 @@
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import type { CatalogController } from "../../content/catalog-controller";
 import { useNotifier } from "../../platform/react/use-notifier";
+import { usePlayerTestRoute } from "../../playback/ui/player/player-test-route";
 import type { SessionController } from "../../session/session-controller";
 import { landFocus } from "../focus/dom-focus";
-import { HomeShell } from "../home/HomeShell";
 import { useRouteActive } from "../navigation/route-context";
 import { SignInScreen } from "../sign-in/SignInScreen";
 import { useAccount } from "./account-context";
@@ -14,6 +14,13 @@ import styles from "./gate-screens.module.css";
 import { SplashScreen } from "./SplashScreen";
 
 export type GateScreen = "splash" | "signIn" | "catalogLoading" | "home";
+
+/**
+ * The home shell and the tabs' screens under it load on demand, in a chunk of their own that the
+ * gate starts fetching when it is created, so the first frame waits only for the gate's screens.
+ */
+const loadHomeShell = () => import("../home/HomeShell");
+const HomeShell = lazy(() => loadHomeShell().then((module) => ({ default: module.HomeShell })));
 
 /**
  * Which screen fills the window. A catalog loaded once keeps the home shell on screen through a
@@ -40,6 +47,7 @@ export function RootGate() {
   const { rtl } = useLanguage();
   const active = useRouteActive();
   const screen = gateScreenOf(session, catalog);
+  usePlayerTestRoute(screen === "home");
   const wasSignedIn = useRef(false);
   const mounted = useRef(false);
   const container = useRef<HTMLDivElement>(null);
@@ -51,6 +59,7 @@ export function RootGate() {
       void catalog.refreshIfStale(shell.settings.refreshHours).catch(() => undefined);
     });
     startUpdateCheck(() => (mounted.current ? shell : undefined));
+    void loadHomeShell().catch(() => undefined);
     return () => {
       mounted.current = false;
       stopListening();
@@ -91,7 +100,12 @@ export function RootGate() {
       {screen === "splash" ? <SplashScreen /> : null}
       {screen === "signIn" ? <SignInScreen /> : null}
       {screen === "catalogLoading" ? <CatalogLoadingScreen /> : null}
-      {screen === "home" ? <HomeShell /> : null}
+      {screen === "home" ? (
+        // Until its chunk is there, the loading screen stays (its last step at 100 %).
+        <Suspense fallback={<CatalogLoadingScreen />}>
+          <HomeShell />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
