@@ -17,7 +17,7 @@ export type GateScreen = "splash" | "signIn" | "catalogLoading" | "home";
 
 /**
  * The home shell and the tabs' screens under it load on demand, in a chunk of their own that the
- * gate starts fetching when it is created, so the first frame waits only for the gate's screens.
+ * gate starts fetching after its first frame, so that frame waits only for the gate's screens.
  */
 const loadHomeShell = () => import("../home/HomeShell");
 const HomeShell = lazy(() => loadHomeShell().then((module) => ({ default: module.HomeShell })));
@@ -59,7 +59,8 @@ export function RootGate() {
       void catalog.refreshIfStale(shell.settings.refreshHours).catch(() => undefined);
     });
     startUpdateCheck(() => (mounted.current ? shell : undefined));
-    void loadHomeShell().catch(() => undefined);
+    // Fetched once the first frame is out, so it never competes with that frame.
+    afterFrame(() => void loadHomeShell().catch(() => undefined));
     return () => {
       mounted.current = false;
       stopListening();
