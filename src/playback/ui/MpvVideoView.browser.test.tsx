@@ -122,6 +122,15 @@ describe("the libmpv video view", () => {
     });
     await engine.open(`${movies}/hevc-ac3.mkv`, false);
     await expectMovingPicture(view, () => engine.position);
+
+    // A context the browser took away and gave back draws again.
+    const canvas = view.querySelector<HTMLCanvasElement>("[data-testid=mpv-video-canvas]")!;
+    const losing = canvas.getContext("webgl")!.getExtension("WEBGL_lose_context")!;
+    losing.loseContext();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    losing.restoreContext();
+    await engine.seek(0);
+    await expectMovingPicture(view, () => engine.position);
   });
 
   it("draws libmpv's subtitle text over the picture, and pauses in the background", async () => {

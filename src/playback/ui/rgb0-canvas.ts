@@ -42,9 +42,9 @@ export function createFrameCanvas(canvas: HTMLCanvasElement): FrameCanvas {
 }
 
 class WebGlFrameCanvas implements FrameCanvas {
-  private readonly texture: WebGLTexture | null;
-  private readonly program: WebGLProgram | null;
-  private readonly corners: WebGLBuffer | null;
+  private texture: WebGLTexture | null = null;
+  private program: WebGLProgram | null = null;
+  private corners: WebGLBuffer | null = null;
   private textureWidth = 0;
   private textureHeight = 0;
 
@@ -52,6 +52,19 @@ class WebGlFrameCanvas implements FrameCanvas {
     private readonly canvas: HTMLCanvasElement,
     private readonly gl: WebGLRenderingContext,
   ) {
+    this.setUp();
+    // The browser may take the context away (memory pressure, a GPU reset) and give it back empty.
+    canvas.addEventListener("webglcontextlost", this.lost);
+    canvas.addEventListener("webglcontextrestored", this.restored);
+  }
+
+  private readonly lost = (event: Event) => event.preventDefault();
+  private readonly restored = () => this.setUp();
+
+  private setUp(): void {
+    const { gl } = this;
+    this.textureWidth = 0;
+    this.textureHeight = 0;
     this.program = link(gl);
     this.corners = gl.createBuffer();
     gl.bindBuffer(gl.ARRAY_BUFFER, this.corners);
@@ -113,6 +126,8 @@ class WebGlFrameCanvas implements FrameCanvas {
 
   dispose(): void {
     const { gl } = this;
+    this.canvas.removeEventListener("webglcontextlost", this.lost);
+    this.canvas.removeEventListener("webglcontextrestored", this.restored);
     gl.deleteTexture(this.texture);
     gl.deleteBuffer(this.corners);
     gl.deleteProgram(this.program);
