@@ -122,9 +122,11 @@ describe("the libmpv video view", () => {
     });
     await engine.open(`${movies}/hevc-ac3.mkv`, false);
     await expectMovingPicture(view, () => engine.position);
+    // The 160 × 90 picture comes at its own size, not at the view's: the canvas scales it up.
+    const canvas = view.querySelector<HTMLCanvasElement>("[data-testid=mpv-video-canvas]")!;
+    expect([canvas.width, canvas.height]).toEqual([160, 90]);
 
     // A context the browser took away and gave back draws again.
-    const canvas = view.querySelector<HTMLCanvasElement>("[data-testid=mpv-video-canvas]")!;
     const losing = canvas.getContext("webgl")!.getExtension("WEBGL_lose_context")!;
     losing.loseContext();
     await new Promise((resolve) => setTimeout(resolve, 100));

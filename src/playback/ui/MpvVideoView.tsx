@@ -44,10 +44,13 @@ export function MpvVideoView({ view }: { view: EngineView }) {
     };
   }, [canvas, output]);
 
-  // The host renders at exactly the size the picture takes on screen (it caps it at 1080p).
+  // The host renders at the size the picture takes on screen (it caps it at 1080p), or at the
+  // picture's own size when that is smaller: the canvas scales it up as libmpv would (bilinear),
+  // and every frame costs a fraction of the bytes.
   const ratio = window.devicePixelRatio || 1;
-  const frameWidth = rect ? Math.round(rect.width * ratio) : 0;
-  const frameHeight = rect ? Math.round(rect.height * ratio) : 0;
+  const shrink = rect && picture ? Math.min(1, picture.width / (rect.width * ratio)) : 1;
+  const frameWidth = rect ? Math.round(rect.width * ratio * shrink) : 0;
+  const frameHeight = rect ? Math.round(rect.height * ratio * shrink) : 0;
   useEffect(() => {
     if (!output) return;
     output.setViewSize(frameWidth, frameHeight);
