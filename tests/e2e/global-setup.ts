@@ -1,19 +1,20 @@
 /**
- * Builds the app once for the end-to-end suite, with its back end on the suite's own fixed port
- * (each test file starts the stand-in there in turn) and address look-ups on a port where nothing
+ * Builds the app once for the end-to-end suite, with its back end on a port chosen for this run
+ * (each test file starts the stand-in there in turn; concurrent runs choose different ones) and address look-ups on a port where nothing
  * listens. The build goes to .cache/, so the developer's dist/ stays as it was.
  */
 import { execFile } from "node:child_process";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import type { TestProject } from "vitest/node";
+import { freePort } from "./free-port";
 import "./provided-context";
 
 const run = promisify(execFile);
 const root = join(import.meta.dirname, "../..");
 
 export default async function setup(project: TestProject): Promise<void> {
-  const port = Number(process.env.QUARSEL_E2E_BACKEND_PORT ?? 47643);
+  const port = Number(process.env.QUARSEL_E2E_BACKEND_PORT || (await freePort()));
   const dist = join(root, ".cache/e2e-dist");
   const base = `https://127.0.0.1:${port}`;
   const nowhere = "127.0.0.1:9";

@@ -1,13 +1,14 @@
 /**
  * The README's run command as a person runs it: `npm start` builds the app, starts the stand-in and
  * the host, and prints the address to open and the sample account; signing in with what it printed
- * reaches the home shell. It runs here on ports of its own and builds into .cache/.
+ * reaches the home shell. It runs here on free ports of its own and builds into .cache/.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { launchChromium, screenshot, waitForScreen } from "./e2e-kit";
+import { freePort } from "./free-port";
 
 const root = join(import.meta.dirname, "../..");
 let start: ChildProcess | undefined;
@@ -42,14 +43,15 @@ function printed(pattern: RegExp, timeoutMs: number): Promise<RegExpMatchArray> 
 
 describe("npm start", () => {
   it("prints the address and the sample account, which signs in to the home shell", async () => {
+    const [appPort, backendPort] = await Promise.all([freePort(), freePort()]);
     start = spawn("npm", ["start"], {
       cwd: root,
       detached: true,
       stdio: ["ignore", "pipe", "pipe"],
       env: {
         ...process.env,
-        QUARSEL_APP_PORT: "47700",
-        QUARSEL_STANDIN_BACKEND_PORT: "47743",
+        QUARSEL_APP_PORT: String(appPort),
+        QUARSEL_STANDIN_BACKEND_PORT: String(backendPort),
         QUARSEL_DIST: ".cache/e2e-start-dist",
       },
     });
@@ -60,12 +62,12 @@ describe("npm start", () => {
     start.stderr?.on("data", (text: Buffer) => {
       output += text.toString();
     });
-    const [, address] = await printed(/open (http:\/\/127\.0\.0\.1:47700\/)/, 60_000);
+    const [, address] = await printed(new RegExp(`open (http://127\\.0\\.0\\.1:${appPort}/)`), 60_000);
     const [, username, password] = await printed(
       /Sample account: user "([^"]+)", password "([^"]+)"/,
       30_000,
     );
-    expect(output).toContain("Stand-in back end: https://127.0.0.1:47743");
+    expect(output).toContain(`Stand-in back end: https://127.0.0.1:${backendPort}`);
 
     browser = await launchChromium();
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });

@@ -4,7 +4,7 @@ declare module "vitest" {
   export interface ProvidedContext {
     /** The app built once for the suite, its back-end base pointing at `e2eBackendPort`. */
     e2eDist: string;
-    /** The fixed port of the back-end stand-in that the suite's build knows. */
+    /** The port of the back-end stand-in that the suite's build knows, chosen for the run. */
     e2eBackendPort: number;
   }
 }
