@@ -1,7 +1,8 @@
 /**
  * Builds the app once for the end-to-end suite, with its back end on a port chosen for this run
- * (each test file starts the stand-in there in turn; concurrent runs choose different ones) and address look-ups on a port where nothing
- * listens. The build goes to .cache/, so the developer's dist/ stays as it was.
+ * (each test file starts the stand-in there in turn; concurrent runs choose different ones) and
+ * address look-ups on a port where nothing listens. The build goes to .cache/, so the developer's
+ * dist/ stays as it was.
  */
 import { execFile } from "node:child_process";
 import { join } from "node:path";
