@@ -57,7 +57,7 @@ export default defineConfig({
           name: "e2e",
           environment: "node",
           include: ["tests/e2e/**/*.test.ts"],
-          // Builds the app once; the files then take the suite's fixed back-end port in turn.
+          // Builds the app once; the files then take the back-end port its build knows in turn.
           globalSetup: ["tests/e2e/global-setup.ts"],
           fileParallelism: false,
           testTimeout: 30_000,

@@ -28,7 +28,7 @@ export interface AppWorld {
   close(): Promise<void>;
 }
 
-/** The stand-in on the suite's fixed port and a host serving the suite's build, relaying to it. */
+/** The stand-in on the port the suite's build knows, and a host serving that build, relaying to it. */
 export async function startAppWorld(config: Record<string, unknown> = ownSignInConfig): Promise<AppWorld> {
   const backend = await startBackendApi({ host: "127.0.0.1", port: inject("e2eBackendPort"), config });
   const host = await startHost({ port: 0, distDir: inject("e2eDist"), extraCa: backend.ca });
