@@ -10,6 +10,7 @@ import type { HttpClient } from "../platform/http";
 import type { ChannelArguments, MethodChannel, PlatformChannels } from "../platform/method-channel";
 import { PlatformChannelError } from "../platform/method-channel";
 import { nativePlayerChannel, nativePlayerEventChannel } from "../platform/native-player-channel";
+import { ValueNotifier } from "../platform/value-notifier";
 import { asChannelMap, type ChannelMap, intOr, numberOr, textOr } from "./channel-values";
 import {
   type EngineStreams,
@@ -33,7 +34,6 @@ import { readNativeTracks } from "./native-tracks";
 import { Stopwatch } from "./stopwatch";
 import { cueTextAt, parseSubtitles, type SubtitleCue } from "./subtitle-cues";
 import type { SubtitleStyle } from "./subtitle-style";
-import { ValueNotifier } from "../platform/value-notifier";
 
 export { nativePlayerChannel, nativePlayerEventChannel };
 

@@ -7,6 +7,7 @@
  * await checks that no open or stop came in between, and otherwise ends.
  */
 import type { Cancel } from "../platform/clock";
+import { ValueNotifier } from "../platform/value-notifier";
 import {
   type EngineStreams,
   type EngineView,
@@ -22,7 +23,6 @@ import { Broadcast, type EventStream } from "./event-stream";
 import type { NativeEngine } from "./native-engine";
 import { NativeFailureCounter } from "./native-failure-counter";
 import type { SubtitleStyle } from "./subtitle-style";
-import { ValueNotifier } from "../platform/value-notifier";
 
 /** Milliseconds: a hand-off continues an on-demand stream from the native position from here on. */
 const handOffResumeFromMs = 3000;

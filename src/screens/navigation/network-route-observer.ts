@@ -1,5 +1,5 @@
-import type { NavigatorObserver, RouteEntry } from "./navigator";
 import { ValueNotifier } from "../../platform/value-notifier";
+import type { NavigatorObserver, RouteEntry } from "./navigator";
 
 /** The route name under which network pages are pushed. */
 export const networkRouteName = "network";
