@@ -65,8 +65,8 @@ async function buildApp(backendPort: number): Promise<void> {
 }
 
 /** Installed before the app's scripts: long tasks from the start (buffered), and when home shows. */
-function recordLongTasks(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const record = { tasks: [] as [number, number][], homeAt: 0 };
     (window as unknown as { __bench: typeof record }).__bench = record;
     new PerformanceObserver((list) => {
