@@ -108,9 +108,11 @@ async function expectMovingPicture(view: HTMLElement, position: () => number): P
   await expect.poll(async () => colouredShare(await shown(canvas)), { timeout: 8000 }).toBeGreaterThan(0.6);
   const before = position();
   const first = await shown(canvas);
-  await new Promise((resolve) => setTimeout(resolve, 400));
-  expect(differs(first, await shown(canvas))).toBe(true);
-  expect(position()).toBeGreaterThan(before);
+  // Polled: on a loaded machine one screenshot can take longer than a frame interval several times over.
+  await expect
+    .poll(async () => differs(first, await shown(canvas)), { timeout: 3000, interval: 200 })
+    .toBe(true);
+  await expect.poll(position, { timeout: 3000 }).toBeGreaterThan(before);
 }
 
 describe("the libmpv video view", () => {
