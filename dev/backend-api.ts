@@ -105,6 +105,8 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
 
   const route = (request: RecordedRequest): Reply => {
     const { method, path } = request;
+    // The player fetches the file without headers: its token rides in the query.
+    if (method === "GET" && path === "/api/subs/extract") return extractedSubtitle(request);
     if (signedInPaths.some((prefix) => path.startsWith(prefix)) && !signedIn(request)) {
       return json(sessionEnded, 401);
     }
@@ -142,6 +144,18 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
       return { status: 200, bytes: SAMPLE_PACKAGE, contentType: "application/vnd.android.package-archive" };
     }
     return json({ message: "Not found" }, 404);
+  };
+
+  const extractedSubtitle = (request: RecordedRequest): Reply => {
+    if (!tokens.has(request.query.get("token") ?? "")) return json(sessionEnded, 401);
+    const file = SAMPLE_SUBTITLES.find((entry) => String(entry.index) === request.query.get("index"));
+    if (!file || !request.query.get("url")) return json({ message: "Not found" }, 404);
+    const text = `1\r\n00:00:00,000 --> 10:00:00,000\r\n${file.title}: an extracted subtitle line\r\n`;
+    return {
+      status: 200,
+      bytes: new TextEncoder().encode(text),
+      contentType: "application/x-subrip; charset=utf-8",
+    };
   };
 
   const signIn = (request: RecordedRequest): Reply => {

@@ -1,4 +1,4 @@
-import { warmUpNativePlayer } from "./playback-wiring";
+import { sharedPlayerRuntime, warmUpNativePlayer } from "./playback-wiring";
 import { startApp } from "./start-up";
 import { webBuildSettings } from "./web-build-settings";
 import { afterNextPaint, createWebPlatform, setupWebSystemUi } from "./web-platform";
@@ -13,5 +13,6 @@ if (container) {
     setupSystemUi: () => setupWebSystemUi(),
     afterFirstFrame: () => afterNextPaint(),
     warmUpNativePlayer: () => warmUpNativePlayer(),
+    playerRuntime: () => sharedPlayerRuntime(),
   }).catch(() => undefined);
 }

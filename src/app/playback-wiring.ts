@@ -15,6 +15,7 @@ import { NativeEngine } from "../playback/native-engine";
 import { SwitchingEngine } from "../playback/switching-engine";
 import { MpvVideoView } from "../playback/ui/MpvVideoView";
 import type { PlaybackPlatform } from "../playback/ui/playback-platform";
+import { createPlayerRuntime, type PlayerRuntime } from "../playback/ui/player/player-shell";
 import { createPageMpvEngine } from "./mpv-engine-wiring";
 
 interface Playback {
@@ -51,6 +52,19 @@ function makePlayback(): Playback {
 export function sharedPlayback(): Playback {
   playback ??= makePlayback();
   return playback;
+}
+
+let playerRuntime: PlayerRuntime | undefined;
+
+/** What every player page shares: the engine, its views' platform, the system UI and the page registry. */
+export function sharedPlayerRuntime(): PlayerRuntime {
+  const { engine, platform } = sharedPlayback();
+  playerRuntime ??= createPlayerRuntime({
+    engine,
+    platform,
+    lifecycle: platform.lifecycle ?? new WebLifecycle(),
+  });
+  return playerRuntime;
 }
 
 /** The one switching engine of the app. */

@@ -13,6 +13,7 @@ import { setPrefPrefix } from "../content/pref-key";
 import type { ParentalLock } from "../parental/parental-lock";
 import type { Cancel } from "../platform/clock";
 import type { PreferenceStore, PreferenceStoreOpener } from "../platform/prefs";
+import type { PlayerRuntime } from "../playback/ui/player/player-shell";
 import { AppRoot } from "../screens/root/AppRoot";
 import type { AccountServices } from "../screens/root/account-context";
 import { RootGate } from "../screens/root/RootGate";
@@ -36,6 +37,8 @@ export interface StartOptions {
   readonly warmUpNativePlayer?: () => void;
   /** Whether the root view owns the window's keys and history; default true. */
   readonly ownsWindow?: boolean;
+  /** The players' shared engine and runtime, asked for when the first player opens. */
+  readonly playerRuntime?: () => PlayerRuntime;
 }
 
 export interface StartedApp {
@@ -87,6 +90,7 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
     library: app.library,
     lifecycle: platform.lifecycle,
     startUpdateCheck: updateCheckStarter({ service: app.update, clock: platform.clock }),
+    playerRuntime: options.playerRuntime,
   };
   const root = createRoot(options.container);
   flushSync(() =>

@@ -1,8 +1,8 @@
 /**
  * Builds the app once for the end-to-end suite, with its back end on a port chosen for this run
  * (each test file starts the stand-in there in turn; concurrent runs choose different ones) and
- * address look-ups on a port where nothing listens. The build goes to .cache/, so the developer's
- * dist/ stays as it was.
+ * address look-ups on a port where nothing listens, and with the player's test page. The build goes
+ * to .cache/, so the developer's dist/ stays as it was.
  */
 import { execFile } from "node:child_process";
 import { join } from "node:path";
@@ -33,6 +33,8 @@ export default async function setup(project: TestProject): Promise<void> {
         QUARSEL_DOH_SECONDARY_HOST: nowhere,
         QUARSEL_DOH_SECONDARY_ADDRESS: nowhere,
         QUARSEL_PLAYER_ADDRESS_HOST: nowhere,
+        // The player's test page ("#player-test"), which the player's tests open streams from.
+        QUARSEL_PLAYER_TEST_PAGE: "1",
       },
     },
   );

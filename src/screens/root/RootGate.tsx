@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef } from "react";
 import type { CatalogController } from "../../content/catalog-controller";
 import { useNotifier } from "../../platform/react/use-notifier";
+import { usePlayerTestRoute } from "../../playback/ui/player/player-test-route";
 import type { SessionController } from "../../session/session-controller";
 import { landFocus } from "../focus/dom-focus";
 import { useRouteActive } from "../navigation/route-context";
@@ -46,6 +47,7 @@ export function RootGate() {
   const { rtl } = useLanguage();
   const active = useRouteActive();
   const screen = gateScreenOf(session, catalog);
+  usePlayerTestRoute(screen === "home");
   const wasSignedIn = useRef(false);
   const mounted = useRef(false);
   const container = useRef<HTMLDivElement>(null);

@@ -2,6 +2,7 @@ import { createContext, useContext } from "react";
 import type { CatalogController } from "../../content/catalog-controller";
 import type { LibraryStore } from "../../content/library/library-store";
 import type { AppLifecycle } from "../../platform/lifecycle";
+import type { PlayerRuntime } from "../../playback/ui/player/player-shell";
 import type { SessionController } from "../../session/session-controller";
 import type { AppShell } from "./app-context";
 
@@ -17,6 +18,8 @@ export interface AccountServices {
   readonly lifecycle: AppLifecycle;
   /** Starts the start-up update check (once per run); `currentShell` answers none once the gate is gone. */
   readonly startUpdateCheck: (currentShell: () => AppShell | undefined) => void;
+  /** The players' shared engine and runtime, made when the first player opens; none in tests without playback. */
+  readonly playerRuntime?: () => PlayerRuntime;
 }
 
 export const AccountContext = createContext<AccountServices | undefined>(undefined);

@@ -2,10 +2,11 @@ import { type PointerEvent, useEffect, useRef } from "react";
 import { useNotifier } from "../../../platform/react/use-notifier";
 import { useRouteActive } from "../../../screens/navigation/route-context";
 import { useLanguage } from "../../../screens/root/app-context";
-import type { PlayerKeyPress } from "../../player/player-keys";
+import { type PlayerKeyPress, playerKeyAction } from "../../player/player-keys";
 import type { PlayerScreenState } from "../../player/player-screen-state";
 import { EngineVideoView } from "../EngineVideoView";
 import { PlaybackPlatformContext } from "../playback-platform";
+import { claimMediaSession } from "./media-session";
 import { NextEpisodeCard } from "./NextEpisodeCard";
 import { PlayerControlsOverlay } from "./PlayerControlsOverlay";
 import { PlayerErrorView } from "./PlayerErrorView";
@@ -48,12 +49,22 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
 
   useEffect(() => {
     if (!active) return;
-    const stopKeys = shell.remote.claimKeys((event) => state.controls.onPlayerKey(keyPressOf(event)));
+    const media = claimMediaSession({
+      isPlaying: () => state.playing,
+      toggle: () => state.controls.togglePlayback(),
+    });
+    const stopKeys = shell.remote.claimKeys((event) => {
+      const press = keyPressOf(event);
+      const handled = state.controls.onPlayerKey(press);
+      if (handled && playerKeyAction(press) === "togglePlayback") media.keyHandled();
+      return handled;
+    });
     const stopBack = shell.back.claim(() => {
       state.controls.onPlayerBack();
       return true;
     });
     return () => {
+      media.release();
       stopKeys();
       stopBack();
     };
