@@ -1,0 +1,75 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type PanelStandIn, startPanel } from "../../dev/panel-stand-in";
+import { serveConfig } from "../../dev/serve-config";
+import { type AppWorld, launchChromium, screenshot, startAppWorld, waitForScreen } from "./e2e-kit";
+import { videoSeconds } from "./player-kit";
+
+let world: AppWorld;
+let panel: PanelStandIn;
+let browser: Browser;
+let page: Page;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  [world, panel, browser] = await Promise.all([
+    startAppWorld(serveConfig({ panelSignIn: true })),
+    startPanel({ host: "127.0.0.1" }),
+    launchChromium(),
+  ]);
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
+  page = await context.newPage();
+  page.on("pageerror", (error) => pageErrors.push(String(error)));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await panel?.close();
+  await world?.close();
+});
+
+describe("a panel session's live stream", () => {
+  it("signs in on the panel, loads its catalog through the relay and plays one of its live streams", async () => {
+    // The player test page is pushed over the home shell once it shows.
+    await page.goto(`${world.url}#player-test`);
+    await page.waitForSelector("#sign-in-server");
+    await page.fill("#sign-in-server", panel.base);
+    await page.fill("#sign-in-username", panel.account.username);
+    await page.fill("#sign-in-password", panel.account.password);
+    await page.click('button[type="submit"]');
+    // The home shell stays mounted under the test page pushed over it.
+    await page.waitForSelector("[data-tab]", { state: "attached", timeout: 20_000 });
+    for (const action of ["get_live_streams", "get_vod_streams", "get_series"]) {
+      expect(panel.requestsOf(action)[0]?.headers["user-agent"], action).toBe("Quarsel PRO/1.1.1");
+    }
+    await waitForScreen(page, "player-test", 20_000);
+    await page.click('[data-pick="Live channel"]');
+    await page.waitForSelector("[data-testid=player-screen]");
+    // The session's live URL is the panel's "/live/<user>/<password>/<id>.ts", reached through the
+    // host's media relay; its time must move on.
+    const first = await until(
+      () => videoSeconds(page),
+      (seconds) => seconds > 0.5,
+    );
+    expect(first).toBeGreaterThan(0.5);
+    expect(
+      await until(
+        () => videoSeconds(page),
+        (seconds) => seconds > first + 1,
+      ),
+    ).toBeGreaterThan(first + 1);
+    expect(panel.media.live.open).toBe(1);
+    await screenshot(page, "33-panel-live");
+    expect(pageErrors).toEqual([]);
+  }, 60_000);
+});
+
+/** Polls `read` until `accept` takes its value; answers that value. */
+async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeout = 15_000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
