@@ -14,10 +14,10 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startBackendApi } from "../dev/backend-api";
+import { chromiumArgs, chromiumPath } from "../dev/chromium";
 import { serveConfig } from "../dev/serve-config";
 import { startHost } from "../host/host";
 import { firstFrameMark } from "../src/app/web-platform";
-import { chromiumArgs, chromiumPath } from "../tests/e2e/chromium";
 
 const runs = 9;
 /** The goal for the first chunk, gzip bytes. */

@@ -17,6 +17,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright";
 import { createServer } from "vite";
+import { chromiumPath } from "../dev/chromium";
 import { startStubServer } from "../dev/stub-server";
 import { startHost } from "../host/host";
 import type { FrameCosts, MpvBench } from "../tests/mpv-bench/mpv-bench-page";
@@ -29,17 +30,6 @@ const handOverRuns = 7;
 /** Goals: every source frame delivered, each in under 10 ms end to end; hand-over under 1.5 s. */
 const goalFrameMs = 10;
 const goalHandOverMs = 1500;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-      encoding: "utf8",
-    }).trim();
-  } catch {
-    return "/usr/bin/chromium";
-  }
-}
 
 function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -6,13 +6,13 @@
  *
  *   npm run bench:playback      (node --import tsx bench/playback-start.ts)
  */
-import { execFileSync } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright";
 import { createServer } from "vite";
+import { chromiumPath } from "../dev/chromium";
 import { addPanelMediaRoutes } from "../dev/panel-media";
 import { startStubServer } from "../dev/stub-server";
 import { startHost } from "../host/host";
@@ -39,17 +39,6 @@ const clips: readonly {
   { name: "truncated MP4", path: "/movie/user/pass/truncated.mp4", isLive: false, playable: false },
   { name: "garbage", path: "/movie/user/pass/garbage.mp4", isLive: false, playable: false },
 ];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-      encoding: "utf8",
-    }).trim();
-  } catch {
-    return "/usr/bin/chromium";
-  }
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
