@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from "react";
 import { directionOf } from "../../../content/l10n/direction";
+import { translateSource } from "../../../content/l10n/localization";
 import type { PlayerScreenState } from "../../player/player-screen-state";
 import { seekStepMs } from "../../player/player-timings";
 import { PlayerIcon } from "./PlayerIcon";
@@ -59,7 +60,7 @@ export function PlayerControlsOverlay({ state }: { readonly state: PlayerScreenS
         key="subtitles"
         icon="subtitles"
         size="1.625rem"
-        label="Audio & subtitles"
+        label={translateSource("الصوت والترجمة")}
         testId="player-tracks"
         onPress={() => controls.toggleSettings()}
       />,
@@ -70,7 +71,7 @@ export function PlayerControlsOverlay({ state }: { readonly state: PlayerScreenS
         key="audio"
         icon="audiotrack"
         size="1.625rem"
-        label="Audio"
+        label={translateSource("الصوت")}
         testId="player-tracks"
         onPress={() => controls.toggleSettings()}
       />,
@@ -82,7 +83,7 @@ export function PlayerControlsOverlay({ state }: { readonly state: PlayerScreenS
         key="next"
         icon="skipNext"
         size="1.625rem"
-        label="Next episode"
+        label={translateSource("التالي الآن")}
         testId="player-skip-next"
         onPress={() => state.next.playNext()}
       />,
@@ -101,7 +102,7 @@ export function PlayerControlsOverlay({ state }: { readonly state: PlayerScreenS
       key="close"
       icon="close"
       size="1.625rem"
-      label="Close"
+      label={translateSource("رجوع")}
       testId="player-close"
       onPress={() => void state.exitPlayer()}
     />,

@@ -25,6 +25,7 @@ import { createPlayerRuntime, type PlayerScreenArgs, type PlayerShell } from "./
 const panel = inject("panelMediaBase");
 const movies = `${panel}/movie/viewer/s3cret`;
 const series = `${panel}/series/viewer/s3cret`;
+const live = `${panel}/live/viewer/s3cret`;
 const { engine, platform } = sharedPlayback();
 /** Screenshots go to test-results/ (kept out of git), to be looked at. */
 const shot = (name: string) => `../../../../test-results/player/${name}.png`;
@@ -203,6 +204,50 @@ describe("PlayerScreen in Chromium", () => {
     await page.screenshot({ path: shot("player-error") });
     await userEvent.click(screen.getByTestId("player-error-close"));
     await expect.poll(() => document.querySelector("[data-testid=player-screen]")).toBeNull();
+  });
+});
+
+describe("live channels in Chromium", () => {
+  it("starts with the controls hidden; a tap brings them and the channel list, and a pick switches", async () => {
+    const app = renderApp();
+    const state = await app.open({
+      url: `${live}/7.ts`,
+      title: "Channel 7",
+      isLive: true,
+      channelListBuilder: (url, select) => (
+        <div style={{ display: "grid", gap: 8, padding: 16 }}>
+          {["7", "8"].map((id) => (
+            <button
+              key={id}
+              type="button"
+              aria-pressed={url.endsWith(`/${id}.ts`)}
+              onClick={() => select({ url: `${live}/${id}.ts`, name: `Channel ${id}` })}
+            >
+              Channel {id}
+            </button>
+          ))}
+        </div>
+      ),
+    });
+    await expect.poll(() => state.playing, { timeout: 8000 }).toBe(true);
+    expect(controlsShown()).toBe("hidden");
+    expect(screen.getByText("Channel 8").closest("[inert]")).not.toBeNull();
+    // A tap (a mouse would show the controls on its way in, and its click would then hide them).
+    act(() => screen.getByTestId("player-screen").click());
+    expect(controlsShown()).toBe("shown");
+    await expect.poll(() => screen.getByText("Channel 8").closest("[inert]")).toBeNull();
+    await userEvent.click(screen.getByText("Channel 8"));
+    await expect.poll(() => state.url).toBe(`${live}/8.ts`);
+    await expect.poll(() => state.loading, { timeout: 8000 }).toBe(false);
+    expect([controlsShown(), screen.getByText("Channel 8").getAttribute("aria-pressed")]).toEqual([
+      "shown",
+      "true",
+    ]);
+    await page.screenshot({ path: shot("player-live-channels") });
+    // Arrows act on a live stream too: no focus move into the list.
+    const focusedBefore = document.activeElement;
+    await userEvent.keyboard("{ArrowDown}");
+    expect(document.activeElement).toBe(focusedBefore);
   });
 });
 
