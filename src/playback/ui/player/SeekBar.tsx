@@ -42,7 +42,7 @@ export function SeekBar({ state }: { readonly state: PlayerScreenState }) {
 
   return (
     <div className={styles.bottomBar} dir="ltr">
-      <span className={styles.clock} data-testid="player-position">
+      <span className={styles.clock} dir="ltr" data-testid="player-position">
         {formatClock(shown)}
       </span>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the arrows seek through the page's key table */}
@@ -68,8 +68,8 @@ export function SeekBar({ state }: { readonly state: PlayerScreenState }) {
         </div>
         <div className={styles.seekThumb} style={{ left: `${fraction * 100}%` }} />
       </div>
-      <span className={styles.clock} data-testid="player-remaining">
-        -{formatClock(remainingOf(shown, duration))}
+      <span className={styles.clock} dir="ltr" data-testid="player-remaining">
+        {`-${formatClock(remainingOf(shown, duration))}`}
       </span>
     </div>
   );
