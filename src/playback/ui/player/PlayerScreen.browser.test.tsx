@@ -3,7 +3,7 @@
  * opened from a page of a real root view, with clips of the stand-in panel. Keys and clicks are
  * real input events, so full screen and the remote's key handling see what a viewer does.
  */
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import "../../../../dev/provided-context";
@@ -233,8 +233,8 @@ describe("live channels in Chromium", () => {
     expect(controlsShown()).toBe("hidden");
     expect(screen.getByText("Channel 8").closest("[inert]")).not.toBeNull();
     // A tap (a mouse would show the controls on its way in, and its click would then hide them).
-    act(() => screen.getByTestId("player-screen").click());
-    expect(controlsShown()).toBe("shown");
+    screen.getByTestId("player-screen").click();
+    await expect.poll(controlsShown).toBe("shown");
     await expect.poll(() => screen.getByText("Channel 8").closest("[inert]")).toBeNull();
     await userEvent.click(screen.getByText("Channel 8"));
     await expect.poll(() => state.url).toBe(`${live}/8.ts`);
@@ -311,7 +311,7 @@ describe("track panel and next episode in Chromium", () => {
     });
     const state = await app.open(episode(104, 101));
     await expect.poll(() => state.duration, { timeout: 8000 }).toBeGreaterThan(20_000);
-    await act(() => state.controls.seekTo(21_000));
+    state.controls.seekTo(21_000);
     await expect
       .poll(() => screen.queryByTestId("next-episode-heading")?.textContent, { timeout: 5000 })
       .toBe("Next episode");
