@@ -68,5 +68,6 @@ describe("dispose", () => {
 
 function expectNoThreadLeft(names: string[]): void {
   expect(names.filter(isMpvThread)).toEqual([]);
-  expect(names.length).toBe(baseline);
+  // Node's own threads come and go; libmpv's must all be gone and none added.
+  expect(names.length).toBeLessThanOrEqual(baseline);
 }

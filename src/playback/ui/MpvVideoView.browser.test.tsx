@@ -99,13 +99,21 @@ function differs(a: Uint8ClampedArray, b: Uint8ClampedArray): boolean {
 }
 
 /** The view shows libmpv's picture, the picture moves, and the position advances. */
-async function expectMovingPicture(view: HTMLElement, position: () => number): Promise<void> {
+async function expectMovingPicture(
+  view: HTMLElement,
+  engine: { readonly position: number; seek(ms: number): Promise<void> },
+): Promise<void> {
+  const position = () => engine.position;
   const canvas = view.querySelector("[data-testid=mpv-video-canvas]")!;
   await expect.poll(() => getComputedStyle(canvas).visibility, { timeout: 8000 }).toBe("visible");
   // Contained: the 16:9 picture fills the 640 × 360 view.
   expect(canvas.getBoundingClientRect().toJSON()).toMatchObject({ x: 0, y: 0, width: 640, height: 360 });
   // The test picture is colour bars but for a black one: without the picture, black or white shows.
   await expect.poll(async () => colouredShare(await shown(canvas)), { timeout: 8000 }).toBeGreaterThan(0.6);
+  // The clips are 3 s long: on a loaded machine the wait above can reach their end, so play on
+  // from the start before watching the picture move.
+  await engine.seek(0);
+  await new Promise((resolve) => setTimeout(resolve, 300));
   const before = position();
   const first = await shown(canvas);
   // Polled: on a loaded machine one screenshot can take longer than a frame interval several times over.
@@ -123,7 +131,7 @@ describe("the libmpv video view", () => {
       views: { mpv: MpvVideoView },
     });
     await engine.open(`${movies}/hevc-ac3.mkv`, false);
-    await expectMovingPicture(view, () => engine.position);
+    await expectMovingPicture(view, engine);
     // The 160 × 90 picture comes at its own size, not at the view's: the canvas scales it up.
     const canvas = view.querySelector<HTMLCanvasElement>("[data-testid=mpv-video-canvas]")!;
     expect([canvas.width, canvas.height]).toEqual([160, 90]);
@@ -134,7 +142,7 @@ describe("the libmpv video view", () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     losing.restoreContext();
     await engine.seek(0);
-    await expectMovingPicture(view, () => engine.position);
+    await expectMovingPicture(view, engine);
   });
 
   it("draws libmpv's subtitle text over the picture, and pauses in the background", async () => {
@@ -214,7 +222,7 @@ describe("the switching engine in Chromium", () => {
     await switching.open(`${movies}/${file}`, isLive);
     await expect.poll(() => engines().slice(-2), { timeout: 8000 }).toEqual(["native", "libmpv"]);
     await expect.poll(() => view.querySelector("[data-testid=mpv-video-view]")).not.toBeNull();
-    await expectMovingPicture(view, () => switching.position);
+    await expectMovingPicture(view, switching);
   });
 
   it("continues an on-demand stream on libmpv from the start it was opened with", async () => {

@@ -136,7 +136,10 @@ describe("commands", () => {
 
     const replies = () => events.filter((event) => event.type === "command-reply");
     await until(() => (replies().length === 2 ? true : undefined));
-    expect(replies()).toEqual([
+    // Asynchronous commands may finish in either order; each reply carries its own id.
+    expect(
+      replies().sort((a, b) => ((a as { id: number }).id ?? 0) - ((b as { id: number }).id ?? 0)),
+    ).toEqual([
       { type: "command-reply", id: 7, error: "error running command" },
       { type: "command-reply", id: 8, error: null },
     ]);
