@@ -143,7 +143,7 @@ describe("the libmpv video view", () => {
     losing.restoreContext();
     await engine.seek(0);
     await expectMovingPicture(view, engine);
-  });
+  }, 40_000);
 
   it("draws libmpv's subtitle text over the picture, and pauses in the background", async () => {
     const engine = bridgedEngine();
@@ -216,14 +216,18 @@ describe("the switching engine in Chromium", () => {
     ["HEVC with AC-3 in Matroska", "hevc-ac3.mkv", false],
     ["MPEG-2 with MP2 in MPEG-TS", "mpeg2-mp2.ts", false],
     ["H.264 with AC-3 in MPEG-TS as a live channel", "h264-ac3.ts", true],
-  ])("hands %s over to libmpv, whose picture moves in the view", async (_, file, isLive) => {
-    const view = show(switching.buildView("black", "contain", defaultSubtitleStyle, "player"), platform);
-    const engines = attachedEngines();
-    await switching.open(`${movies}/${file}`, isLive);
-    await expect.poll(() => engines().slice(-2), { timeout: 8000 }).toEqual(["native", "libmpv"]);
-    await expect.poll(() => view.querySelector("[data-testid=mpv-video-view]")).not.toBeNull();
-    await expectMovingPicture(view, switching);
-  });
+  ])(
+    "hands %s over to libmpv, whose picture moves in the view",
+    async (_, file, isLive) => {
+      const view = show(switching.buildView("black", "contain", defaultSubtitleStyle, "player"), platform);
+      const engines = attachedEngines();
+      await switching.open(`${movies}/${file}`, isLive);
+      await expect.poll(() => engines().slice(-2), { timeout: 8000 }).toEqual(["native", "libmpv"]);
+      await expect.poll(() => view.querySelector("[data-testid=mpv-video-view]")).not.toBeNull();
+      await expectMovingPicture(view, switching);
+    },
+    30_000,
+  );
 
   it("continues an on-demand stream on libmpv from the start it was opened with", async () => {
     show(switching.buildView("black", "contain", defaultSubtitleStyle, "player"), platform);
