@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { installReLogin, makeClientFixture } from "../../dev/backend-fixture";
 import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
-import type { RecordedRequest } from "../../dev/stub-server";
+import { requestPlaces } from "../../dev/request-places";
 import { HTML_PAGE } from "../../dev/switchable-answers";
 import { NodeHttpClient } from "../platform/node/node-http";
 import { errorMessage } from "./errors";
@@ -17,17 +17,6 @@ afterAll(async () => {
   http.close();
   await world.close();
 });
-
-/** Every place of a request where a secret could travel, by name. */
-function placesOf(request: RecordedRequest): Record<string, string> {
-  const places: Record<string, string> = {
-    path: request.path,
-    query: request.query.toString(),
-    body: request.text,
-  };
-  for (const [name, value] of Object.entries(request.headers)) places[`header ${name}`] = value;
-  return places;
-}
 
 describe("secrets", () => {
   it("travel only in the sign-in body and the Authorization header, and never in an error text", async () => {
@@ -71,7 +60,7 @@ describe("secrets", () => {
       for (const request of server.requests) {
         const isSignIn = request.method === "POST" && request.path === "/api/auth";
         if (isSignIn) signIns++;
-        for (const [place, text] of Object.entries(placesOf(request))) {
+        for (const [place, text] of Object.entries(requestPlaces(request))) {
           const where = `${request.method} ${request.path} ${place}`;
           if (text.includes(password) && !(isSignIn && place === "body")) leaks.push(`password in ${where}`);
           for (const token of tokens) {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
+import { requestPlaces } from "../../dev/request-places";
 import { makeSessionFixture, type SessionFixture } from "../../dev/session-fixture";
-import type { RecordedRequest } from "../../dev/stub-server";
 import type { Directory } from "../platform/files";
 import { NodeHttpClient } from "../platform/node/node-http";
 import { errorMessage } from "./errors";
@@ -17,17 +17,6 @@ afterAll(async () => {
   http.close();
   await world.close();
 });
-
-/** Every place of a request where a secret could travel, by name. */
-function placesOf(request: RecordedRequest): Record<string, string> {
-  const places: Record<string, string> = {
-    path: request.path,
-    query: request.query.toString(),
-    body: request.text,
-  };
-  for (const [name, value] of Object.entries(request.headers)) places[`header ${name}`] = value;
-  return places;
-}
 
 /** Every file's text under a directory, by path. */
 async function filesUnder(directory: Directory, prefix: string, into: Map<string, string>): Promise<void> {
@@ -76,7 +65,7 @@ describe("secrets of a session", () => {
       for (const server of [...world.backends, ...world.doh, world.player]) {
         for (const request of server.requests) {
           const signIn = request.method === "POST" && request.path === "/api/auth";
-          for (const [place, text] of Object.entries(placesOf(request))) {
+          for (const [place, text] of Object.entries(requestPlaces(request))) {
             const where = `${request.method} ${request.path} ${place}`;
             if (text.includes(password) && !(signIn && place === "body"))
               leaks.push(`${step}: password in ${where}`);
