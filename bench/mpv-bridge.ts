@@ -17,7 +17,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright";
 import { createServer } from "vite";
-import { chromiumPath } from "../dev/chromium";
+import { chromiumArgs, chromiumPath } from "../dev/chromium";
 import { startStubServer } from "../dev/stub-server";
 import { startHost } from "../host/host";
 import type { FrameCosts, MpvBench } from "../tests/mpv-bench/mpv-bench-page";
@@ -85,15 +85,7 @@ async function main(): Promise<void> {
   const { port } = vite.httpServer!.address() as AddressInfo;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
+    args: [...chromiumArgs, "--autoplay-policy=no-user-gesture-required"],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1400, height: 800 } });
