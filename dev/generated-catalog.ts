@@ -4,6 +4,7 @@
  * trailers, networks, Arabic and Latin names. Sized for benchmarks (100,000 entries) as well as a
  * few titles; the same sizes and seed always give the same bytes.
  */
+import { randomSource } from "./seeded-random";
 
 export interface GeneratedSizes {
   readonly channels: number;
@@ -78,18 +79,6 @@ const overviewWords = [
 ];
 const networks = ["netflix", "shahid", "osn", "hbo", "disney"];
 const extensions = ["mp4", "mkv", "mp4", "avi"];
-
-/** A small fast PRNG (mulberry32): the same seed gives the same sequence everywhere. */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 class Sampler {
   readonly random: () => number;

@@ -6,6 +6,7 @@
  * by ids is not in ascending key order. The same sizes and seed always give the same lists.
  */
 import type { GeneratedSizes } from "./generated-catalog";
+import { randomSource } from "./seeded-random";
 
 export type Json = Record<string, unknown>;
 
@@ -33,17 +34,6 @@ export const firstPanelSeriesId = 2_000_000;
 const words = ["Night", "River", "Empire", "Last", "Silent", "Golden", "Storm", "City", "Lost", "Secret"];
 const arabicWords = ["الليل", "النهر", "الإمبراطورية", "الأخير", "الصامت", "الذهبي", "العاصفة", "المدينة"];
 const extensions = ["mp4", "mkv", "mp4", "avi"];
-
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 class Sampler {
   private readonly random: () => number;
