@@ -6,14 +6,35 @@
  * engine's own value, and "vo" and "ao" are the host's choice.
  */
 import type { MpvCommand, MpvFormat, MpvLogLevel } from "../src/platform/mpv-client";
-import { analyzeDuration, mpvPlayerOptions } from "../src/playback/mpv-options";
+import { analyzeDuration, demuxerLavfOptions, mpvPlayerOptions } from "../src/playback/mpv-options";
 
 /** A call the page may not make, with fixed words that name no value. */
 export class BridgeRefusal extends Error {
   override readonly name = "BridgeRefusal";
 }
 
-const options = new Map(mpvPlayerOptions.map(([name, value]) => [name, value]));
+/**
+ * The options that keep libmpv from reaching beyond the stream: no configuration files, no
+ * scripts, no outside downloader (it would get the stream URL, password and all), no playlist
+ * that may name local files, and the demuxer's protocol whitelist without "file". The host sets
+ * them itself on every player before it takes the page's first call; the page may repeat these
+ * values but never change them.
+ */
+export const hostSafetyOptions: readonly (readonly [name: string, value: string])[] = [
+  ["config", "no"],
+  ["load-scripts", "no"],
+  ["ytdl", "no"],
+  ["load-unsafe-playlists", "no"],
+  ["demuxer-lavf-o", demuxerLavfOptions],
+];
+
+/** Scripts built into libmpv that the players never need; a build without one refuses it, which is harmless. */
+export const hostQuietOptions: readonly (readonly [name: string, value: string])[] = [
+  ["osc", "no"],
+  ["load-stats-overlay", "no"],
+];
+
+const options = new Map([...mpvPlayerOptions, ...hostSafetyOptions].map(([name, value]) => [name, value]));
 
 const trackId = /^(auto|no|\d{1,6})$/;
 const decimal = /^\d{1,9}(\.\d{1,6})?$/;

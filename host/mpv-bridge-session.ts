@@ -31,6 +31,8 @@ import {
   checkOption,
   checkProperty,
   checkPropertyName,
+  hostQuietOptions,
+  hostSafetyOptions,
 } from "./mpv-bridge-policy";
 import { type FramePumpOptions, type FrameSink, MpvFramePump } from "./mpv-frame-pump";
 
@@ -108,6 +110,14 @@ export class MpvBridgeSession {
 
   private async makeClient(): Promise<MpvClient> {
     const client = await this.options.createClient();
+    try {
+      // Before any call of the page: a page that leaves these out still gets them.
+      for (const [name, value] of hostSafetyOptions) await client.setOption(name, value);
+    } catch (error) {
+      await client.destroy().catch(() => undefined);
+      throw error;
+    }
+    for (const [name, value] of hostQuietOptions) await client.setOption(name, value).catch(() => undefined);
     if (this.options.audioOutput !== undefined) {
       // A driver this build lacks leaves libmpv's own choice.
       await client.setOption("ao", this.options.audioOutput).catch(() => undefined);

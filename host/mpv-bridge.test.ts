@@ -8,6 +8,7 @@ import type { MpvFrame } from "../src/platform/mpv-frame-feed";
 import { MpvEngine } from "../src/playback/mpv-engine";
 import { isFatalMpvError } from "../src/playback/mpv-errors";
 import type { MpvVideoOutput } from "../src/playback/mpv-video-output";
+import { hostSafetyOptions } from "./mpv-bridge-policy";
 import { sendRaw } from "./raw-request";
 
 let host: BridgeHost;
@@ -128,6 +129,32 @@ describe("what the page may ask", () => {
       code: -12,
       message: "command seek: error running command",
     });
+  });
+});
+
+describe("safety options", () => {
+  it("hold on a player whose page never sets them, and no call can change them", async () => {
+    const client = await host.connect();
+    try {
+      await client.initialize();
+      for (const [name, value] of hostSafetyOptions) {
+        // libmpv gives key-value lists back without the brackets around a value.
+        expect(await client.getProperty(`options/${name}`)).toBe(value.replace(/[[\]]/g, ""));
+      }
+      const changes = [
+        () => client.setOption("ytdl", "yes"),
+        () => client.setOption("load-scripts", "yes"),
+        () => client.setOption("demuxer-lavf-o", "protocol_whitelist=[file,http]"),
+        () => client.setProperty("ytdl", "yes"),
+        () => client.setProperty("options/ytdl", "yes"),
+      ];
+      for (const change of changes) {
+        await expect(change()).rejects.toMatchObject({ name: "MpvError", message: /^the host does not/ });
+      }
+      expect(await client.getProperty("options/ytdl")).toBe("no");
+    } finally {
+      await client.destroy();
+    }
   });
 });
 
