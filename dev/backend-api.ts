@@ -20,6 +20,7 @@ import {
   sampleDetails,
   sampleManifest,
   sampleNetworkPage,
+  samplePrivacy,
 } from "./backend-sample";
 import type { GeneratedSizes } from "./generated-catalog";
 import { type RecordedRequest, type StubServer, sendJson, startStubServer } from "./stub-server";
@@ -120,11 +121,7 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
       "/api/catalog/movies": sample.movies,
       "/api/catalog/series": sample.series,
       "/api/subs/info": { subtitles: SAMPLE_SUBTITLES },
-      "/api/privacy": {
-        lang: request.query.get("lang") ?? "",
-        title: "Privacy",
-        body: "We keep your library on our servers.",
-      },
+      "/api/privacy": samplePrivacy(request.query.get("lang") ?? ""),
     };
     if (Object.hasOwn(fixed, path)) return json(fixed[path]);
     const details = /^\/api\/details\/(movie|series)\/([^/]+)$/.exec(path);

@@ -2,6 +2,7 @@
  * A back-end client and its address resolver over the Node HTTP client, pointed at a world of
  * stand-ins: what the back-end tests build each case on.
  */
+import type { NetworkPageLock } from "../src/content/catalog/network-page";
 import type { Clock } from "../src/platform/clock";
 import { ManualClock } from "../src/platform/memory/manual-clock";
 import { MemoryPreferenceOpener } from "../src/platform/memory/memory-prefs";
@@ -24,6 +25,7 @@ export interface ClientFixtureOptions {
   readonly hedgeDelayMs?: number;
   readonly shortTimeoutMs?: number;
   readonly probeTimeoutMs?: number;
+  readonly networkLock?: NetworkPageLock;
 }
 
 export function makeClientFixture(
@@ -47,6 +49,7 @@ export function makeClientFixture(
     requestTimeoutMs: options.requestTimeoutMs,
     hedgeDelayMs: options.hedgeDelayMs,
     shortTimeoutMs: options.shortTimeoutMs,
+    networkLock: options.networkLock,
   });
   return { client, resolver, prefs, clock };
 }

@@ -3,6 +3,7 @@
  * network pages, subtitle tracks and the update manifest.
  */
 import { createHash } from "node:crypto";
+import { tmdbGenreNames } from "../src/content/catalog/tmdb-genres";
 import {
   type GeneratedSizes,
   generatedHome,
@@ -87,18 +88,82 @@ export function sampleDetails(kind: "movie" | "series", id: string, lang: string
   return details;
 }
 
+/**
+ * The titles of one kind a network page holds: those of the network's company, and every fifth
+ * title besides, so that a small catalog still fills each page.
+ */
+function networkTitles(catalog: Json, networkIndex: number, key: string): Json[] {
+  return (catalog.items as Json[]).filter(
+    (item, index) => item.company === key || index % networkKeys.length === networkIndex,
+  );
+}
+
+/**
+ * The genres of titles with their counts, most first, under their Arabic names, as the back end
+ * sends them; the first title's first genre comes without a name (the app names it itself).
+ */
+function genresOf(items: Json[]): Json[] {
+  const counts = new Map<number, number>();
+  for (const item of items)
+    for (const id of item.genres as number[]) counts.set(id, (counts.get(id) ?? 0) + 1);
+  const unnamed = (items[0]?.genres as number[] | undefined)?.[0];
+  return [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .map(([id, count]) => ({ id, name: id === unnamed ? "" : (tmdbGenreNames.get(id) ?? ""), count }));
+}
+
 /** One network's page; undefined for a key the configuration does not list. */
 export function sampleNetworkPage(sample: BackendSample, key: string): Json | undefined {
-  const network = sample.collections.find((entry) => entry.key === key);
+  const networkIndex = sample.collections.findIndex((entry) => entry.key === key);
+  const network = sample.collections[networkIndex];
   if (!network) return undefined;
-  const owned = (catalog: Json) => (catalog.items as Json[]).filter((item) => item.company === key);
+  const movies = networkTitles(sample.movies, networkIndex, key);
+  const series = networkTitles(sample.series, networkIndex, key);
+  const newest = [...movies, ...series].sort((a, b) => Number(b.year) - Number(a.year)).slice(0, 8);
+  const top = [...movies, ...series]
+    .sort((a, b) => Number(b.rating ?? 0) - Number(a.rating ?? 0))
+    .slice(0, 8);
   return {
     ...network,
     description: "A sample network.",
     accent: "#3366ff",
-    movies: owned(sample.movies),
-    series: owned(sample.series),
-    rows: [],
+    movies,
+    series,
+    movieGenres: genresOf(movies),
+    seriesGenres: genresOf(series),
+    hero: movies.slice(0, 3),
+    rows: [
+      { key: "new_prod", title: "أحدث الإنتاجات", items: newest },
+      { key: "top", title: `الأعلى تقييماً على ${network.title}`, items: top },
+    ],
+    genres: genresOf([...movies, ...series]),
+  };
+}
+
+/** The privacy policy in Arabic for "ar", else in English. */
+export function samplePrivacy(lang: string): Json {
+  const arabic = lang === "ar";
+  return {
+    lang,
+    title: "Privacy",
+    updated: arabic ? "آخر تحديث: ١ يناير ٢٠٢٦" : "Last updated: 1 January 2026",
+    intro: arabic
+      ? "نحترم خصوصيتك. توضح هذه السياسة ما نحفظه وسبب حفظه."
+      : "We respect your privacy. This policy says what we keep and why.",
+    parts: [
+      {
+        title: arabic ? "ما نحفظه" : "What we keep",
+        text: arabic
+          ? ["مكتبتك: المفضلة ومواضع المشاهدة.", "اسم المستخدم لاشتراكك."]
+          : ["Your library: favorites and watch positions.", "Your subscription's user name."],
+      },
+      {
+        title: arabic ? "مدة الحفظ" : "How long",
+        text: arabic
+          ? ["نحذف بياناتك بعد", 30, "يوماً من إلغاء الاشتراك."]
+          : ["We delete your data", 30, "days after you cancel."],
+      },
+    ],
   };
 }
 

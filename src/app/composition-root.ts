@@ -65,8 +65,14 @@ export function createAppInstances(
   const language = new LanguageController();
   const settings = new AppSettings(prefs, language);
   const resolver = new BackendAddressResolver({ http, prefs, clock, settings: resolverSettingsOf(build) });
-  const client = new BackendClient({ http, resolver, clock, defaultAppName: build.brandTitle });
   const parentalLock = new ParentalLock({ defaultPin: build.defaultPin, secureStorage, clock });
+  const client = new BackendClient({
+    http,
+    resolver,
+    clock,
+    defaultAppName: build.brandTitle,
+    networkLock: parentalLock,
+  });
   const library = new LibraryStore(prefs, clock);
   const catalog = new CatalogController(client, parentalLock, clock);
   const credentials = new CredentialsFile(platform.directories, secureStorage);

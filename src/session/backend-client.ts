@@ -1,5 +1,7 @@
 import { HomeFeed, LiveCatalog, VodCatalog } from "../content/catalog/catalogs";
 import type { JsonObject } from "../content/catalog/json-readers";
+import { NetworkPage } from "../content/catalog/network";
+import { filterNetworkPage, type NetworkPageLock } from "../content/catalog/network-page";
 import { currentLanguage, translateSource } from "../content/l10n/localization";
 import { buildLocalHome, dropProviderRows } from "../content/local-home";
 import type { Clock } from "../platform/clock";
@@ -30,6 +32,8 @@ export interface BackendClientOptions {
   readonly hedgeDelayMs?: number;
   /** For "/auth" and the update manifest. */
   readonly shortTimeoutMs?: number;
+  /** The parental lock network pages pass through; none shows them whole. */
+  readonly networkLock?: NetworkPageLock;
 }
 
 /** The update manifest's answer with the base that served it (the package lies there too). */
@@ -62,6 +66,7 @@ export class BackendClient {
   private readonly http: HttpClient;
   private readonly clock: Clock;
   private readonly defaultAppName: string;
+  private readonly networkLock: NetworkPageLock | undefined;
   private reLoginInFlight: Promise<boolean> | undefined;
   private generation = 0;
   private bearer: string | undefined;
@@ -71,6 +76,7 @@ export class BackendClient {
     this.resolver = options.resolver;
     this.clock = options.clock;
     this.defaultAppName = options.defaultAppName ?? "Quarsel PRO";
+    this.networkLock = options.networkLock;
     this.requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
     this.hedgeDelayMs = options.hedgeDelayMs ?? 4000;
     this.shortTimeoutMs = options.shortTimeoutMs ?? 20_000;
@@ -258,9 +264,10 @@ export class BackendClient {
     return this.getJson(`/details/series/${segment(id)}`, { lang: currentLanguage() });
   }
 
-  /** A network's page as it comes; the network page model reads and filters it. */
-  loadCollection(key: string): Promise<JsonObject> {
-    return this.getJson(`/collections/${segment(key)}`);
+  /** A network's page, as the parental lock lets it be seen. */
+  async loadCollection(key: string): Promise<NetworkPage> {
+    const page = NetworkPage.fromJson(await this.getJson(`/collections/${segment(key)}`));
+    return this.networkLock ? filterNetworkPage(this.networkLock, page) : page;
   }
 
   /** The privacy text in `language`, as it comes. */

@@ -2,10 +2,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { makeClientFixture } from "../../dev/backend-fixture";
 import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
 import type { RecordedRequest } from "../../dev/stub-server";
+import { HTML_PAGE } from "../../dev/switchable-answers";
 import { LiveCatalog, VodCatalog } from "../content/catalog/catalogs";
 import type { JsonObject } from "../content/catalog/json-readers";
 import type { CatalogClient } from "../content/catalog-client";
 import { setLanguage } from "../content/l10n/localization";
+import { ParentalLock } from "../parental/parental-lock";
+import { ManualClock } from "../platform/memory/manual-clock";
+import { MemorySecureStorage } from "../platform/memory/memory-secure-storage";
 import { NodeHttpClient } from "../platform/node/node-http";
 import type { BackendClient } from "./backend-client";
 import type { CatalogSource } from "./catalog-source";
@@ -316,6 +320,32 @@ describe("details, pages and texts", () => {
     const error = await client.loadCollection("../config?x=1#").catch((caught: unknown) => caught);
     expect(error).toEqual(new ApiError(404, "This data isn't available right now. Try again shortly (404)."));
     expect(lastRequest("/api/collections/..%2Fconfig%3Fx%3D1%23")).toBeDefined();
+  });
+
+  it("loadCollection reads the page and passes it through the parental lock", async () => {
+    const lock = new ParentalLock({
+      defaultPin: "1234",
+      secureStorage: new MemorySecureStorage(),
+      clock: new ManualClock(),
+    });
+    lock.setScope("viewer");
+    const { client } = makeClientFixture(world, http, { networkLock: lock });
+    client.setToken(backend().issueToken());
+    const whole = await client.loadCollection("netflix");
+    expect(whole.movies.length).toBeGreaterThan(1);
+    const [first, ...rest] = whole.movies;
+    lock.setItemsHidden("movie", [[String(first!.kavlorId)]], true);
+    const filtered = await client.loadCollection("netflix");
+    expect(filtered.movies.map((item) => item.kavlorId)).toEqual(rest.map((item) => item.kavlorId));
+  });
+
+  it.each([
+    ["a failure", { status: 500, json: { message: "down" } }, ApiError],
+    ["an HTML page", HTML_PAGE, ApiError],
+    ["a page whose titles hold a non-object", { json: { key: "netflix", movies: [1] } }, TypeError],
+  ])("loadCollection rejects %s", async (_name, answer, kind) => {
+    backend().switchAnswer("/api/collections/netflix", answer);
+    await expect(signedInClient().loadCollection("netflix")).rejects.toBeInstanceOf(kind);
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import type { CatalogItem } from "./catalog-item";
-import type { HomeRow } from "./catalogs";
-import { asInt, requireObject, textOrEmpty } from "./json-readers";
+import { type CatalogItem, parseItemList } from "./catalog-item";
+import { type HomeRow, parseRowList } from "./catalogs";
+import { asInt, asText, requireObject, textOrEmpty } from "./json-readers";
 
 /** A TV network or collection of the back end's configuration. */
 export interface Network {
@@ -47,3 +47,29 @@ export function parseGenreList(value: unknown): readonly Genre[] {
   if (!Array.isArray(value)) return [];
   return value.map(genreFromJson);
 }
+
+/**
+ * Reads the answer of "/collections/" + key. A list element that is not an object fails the whole
+ * page with a TypeError.
+ */
+function networkPageFromJson(value: unknown): NetworkPage {
+  const json = requireObject(value, "A network page");
+  return {
+    key: textOrEmpty(json.key),
+    title: textOrEmpty(json.title),
+    logo: asText(json.logo),
+    // Only the JSON value true; the text "true" counts as false.
+    logoWhite: json.logoWhite === true,
+    description: asText(json.description),
+    accent: asText(json.accent),
+    movies: parseItemList(json.movies),
+    series: parseItemList(json.series),
+    movieGenres: parseGenreList(json.movieGenres),
+    seriesGenres: parseGenreList(json.seriesGenres),
+    hero: parseItemList(json.hero),
+    rows: parseRowList(json.rows),
+    genres: parseGenreList(json.genres),
+  };
+}
+
+export const NetworkPage = { fromJson: networkPageFromJson } as const;
