@@ -84,7 +84,7 @@ try {
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
-    await page.goto(`${host.origin}/`);
+    await page.goto(host.appUrl);
     cold.push(await measure(page));
     await page.reload();
     warm.push(await measure(page));

@@ -144,7 +144,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
       const page = await context.newPage();
       await recordLongTasks(page);
-      await page.goto(`${host.origin}/`);
+      await page.goto(host.appUrl);
       await page.waitForSelector("#sign-in-server", { timeout: 30_000 });
       await page.fill("#sign-in-server", panel.base);
       await page.fill("#sign-in-username", panel.account.username);

@@ -48,6 +48,7 @@ export async function startBridgeHost(
     get origin() {
       return host.origin;
     },
+    appUrl: host.appUrl,
     host: host.host,
     port: host.port,
     secret: host.secret,

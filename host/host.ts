@@ -42,6 +42,8 @@ export interface HostOptions {
 export interface Host {
   /** "http://host:port" */
   readonly origin: string;
+  /** The address a viewer opens: the one the host prints. */
+  readonly appUrl: string;
   readonly host: string;
   readonly port: number;
   /** This run's relay secret, as written into the page. */
@@ -102,6 +104,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   router.add(MPV_FRAMES_PATH, bridge.framesRoute());
   return {
     origin,
+    appUrl: `${origin}/`,
     host,
     port,
     secret,

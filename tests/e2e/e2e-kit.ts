@@ -23,9 +23,16 @@ export const ownSignInConfig = serveConfig({ panelSignIn: false });
 export interface AppWorld {
   readonly backend: BackendApi;
   readonly host: Host;
-  /** The address to open. */
-  readonly url: string;
   close(): Promise<void>;
+}
+
+/**
+ * Opens the app in `page` as a viewer does, at the address the host prints (the only way in);
+ * `hash` asks for a page of the app, for example "#player-test". Every test opens the app here
+ * and never builds the host's address itself.
+ */
+export async function openApp(page: Page, world: { readonly host: Host }, hash = ""): Promise<void> {
+  await page.goto(`${world.host.appUrl}${hash}`);
 }
 
 /** The stand-in on the port the suite's build knows, and a host serving that build, relaying to it. */
@@ -35,7 +42,6 @@ export async function startAppWorld(config: Record<string, unknown> = ownSignInC
   return {
     backend,
     host,
-    url: `${host.origin}/`,
     async close() {
       await host.close();
       await backend.close();

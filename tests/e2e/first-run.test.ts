@@ -4,6 +4,7 @@ import {
   type AppWorld,
   animationsSettled,
   launchChromium,
+  openApp,
   recordWhatIsShown,
   screenshot,
   seen,
@@ -61,7 +62,7 @@ async function tabCellsLeftToRight(): Promise<string[]> {
 
 describe("a first run in the browser", () => {
   it("shows the splash on a fresh start, then the sign-in screen, without loading any catalog", async () => {
-    await page.goto(world.url);
+    await openApp(page, world);
     await waitForScreen(page, "splash");
     await screenshot(page, "01-splash");
     await waitForScreen(page, "sign-in");

@@ -4,6 +4,7 @@ import {
   type AppWorld,
   focused,
   launchChromium,
+  openApp,
   screenshot,
   startAppWorld,
   storedState,
@@ -38,7 +39,7 @@ function tokensSent(): string[] {
 
 describe("keyboard alone, and a sign-out after a failed catalog load", () => {
   it("moves through the sign-in form with the arrows and submits with Enter", async () => {
-    await page.goto(world.url);
+    await openApp(page, world);
     await waitForScreen(page, "sign-in");
     // Focus lands on the screen's first view that is not a text field.
     await page.waitForFunction(

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PanelStandIn, startPanel } from "../../dev/panel-stand-in";
 import { serveConfig } from "../../dev/serve-config";
-import { type AppWorld, launchChromium, screenshot, startAppWorld, waitForScreen } from "./e2e-kit";
+import { type AppWorld, launchChromium, openApp, screenshot, startAppWorld, waitForScreen } from "./e2e-kit";
 import { videoSeconds } from "./player-kit";
 
 let world: AppWorld;
@@ -31,7 +31,7 @@ afterAll(async () => {
 describe("a panel session's live stream", () => {
   it("signs in on the panel, loads its catalog through the relay and plays one of its live streams", async () => {
     // The player test page is pushed over the home shell once it shows.
-    await page.goto(`${world.url}#player-test`);
+    await openApp(page, world, "#player-test");
     await page.waitForSelector("#sign-in-server");
     await page.fill("#sign-in-server", panel.base);
     await page.fill("#sign-in-username", panel.account.username);

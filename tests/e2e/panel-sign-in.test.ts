@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PanelStub, startPanelApi } from "../../dev/panel-api";
 import { serveConfig } from "../../dev/serve-config";
-import { type AppWorld, launchChromium, screenshot, startAppWorld, waitForScreen } from "./e2e-kit";
+import { type AppWorld, launchChromium, openApp, screenshot, startAppWorld, waitForScreen } from "./e2e-kit";
 
 let world: AppWorld;
 let panel: PanelStub;
@@ -26,7 +26,7 @@ afterAll(async () => {
 
 describe("sign-in by server address", () => {
   it("asks for the panel's address when the configuration turns it on, and signs in on that panel", async () => {
-    await page.goto(world.url);
+    await openApp(page, world);
     await page.waitForSelector("#sign-in-server");
     expect(await page.textContent('[data-screen="sign-in"] form > p')).toBe("Sign in with your subscription");
     await page.fill("#sign-in-server", panel.base);

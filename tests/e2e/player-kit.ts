@@ -10,15 +10,13 @@ import { type BackendApi, startBackendApi } from "../../dev/backend-api";
 import { addPanelMediaRoutes } from "../../dev/panel-media";
 import { type StubServer, startStubServer } from "../../dev/stub-server";
 import { type Host, startHost } from "../../host/host";
-import { ownSignInConfig, waitForScreen } from "./e2e-kit";
+import { openApp, ownSignInConfig, waitForScreen } from "./e2e-kit";
 import "./provided-context";
 
 export interface PlayerWorld {
   readonly backend: BackendApi;
   readonly panel: StubServer;
   readonly host: Host;
-  /** The app's address with the player test page asked for. */
-  readonly url: string;
   close(): Promise<void>;
 }
 
@@ -40,7 +38,6 @@ export async function startPlayerWorld(): Promise<PlayerWorld> {
     backend,
     panel,
     host,
-    url: `${host.origin}/#player-test`,
     async close() {
       await host.close();
       await backend.close();
@@ -51,7 +48,7 @@ export async function startPlayerWorld(): Promise<PlayerWorld> {
 
 /** Signs in with the stand-in's sample account and waits for the player test page. */
 export async function signInToTestPage(page: Page, world: PlayerWorld): Promise<void> {
-  await page.goto(world.url);
+  await openApp(page, world, "#player-test");
   await waitForScreen(page, "sign-in");
   await page.fill("#sign-in-username", world.backend.account.username);
   await page.fill("#sign-in-password", world.backend.account.password);
