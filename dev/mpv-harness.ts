@@ -4,9 +4,9 @@
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import type { EventStream } from "../src/platform/broadcast";
 import type { MpvClient } from "../src/platform/mpv-client";
 import { createNodeMpvClient } from "../src/platform/node/mpv/node-mpv-client";
-import type { EventStream } from "../src/playback/event-stream";
 import { MpvEngine } from "../src/playback/mpv-engine";
 import type { MpvVideoOutput } from "../src/playback/mpv-video-output";
 

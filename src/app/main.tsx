@@ -1,9 +1,16 @@
+import { diagnostics } from "../platform/diagnostics";
 import { sharedPlayerRuntime, warmUpNativePlayer } from "./playback-wiring";
 import { startApp } from "./start-up";
 import { webBuildSettings } from "./web-build-settings";
 import { afterNextPaint, createWebPlatform, setupWebSystemUi } from "./web-platform";
 
 // The page's entry: the app over the browser's facilities, rendered into #root.
+// Contained failures stay in the page's diagnostics ring; a development build also warns of each.
+if (import.meta.env.DEV) {
+  diagnostics.warnTo((entry) =>
+    console.warn(`contained failure #${entry.seq} at ${entry.where}: ${entry.error}`),
+  );
+}
 const container = document.getElementById("root");
 if (container) {
   void startApp({

@@ -4,6 +4,7 @@
  * controller and the root view, whose first frame is the splash screen; only after that frame the
  * work that must not hold it up (the saved session, the library, the native player's warm-up).
  */
+
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
@@ -12,6 +13,7 @@ import { restoreLanguage } from "../content/l10n/localization";
 import { setPrefPrefix } from "../content/pref-key";
 import type { ParentalLock } from "../parental/parental-lock";
 import type { Cancel } from "../platform/clock";
+import { reportContained } from "../platform/diagnostics";
 import type { PreferenceStore, PreferenceStoreOpener } from "../platform/prefs";
 import type { PlayerRuntime } from "../playback/ui/player/player-shell";
 import { AppRoot } from "../screens/root/AppRoot";
@@ -60,8 +62,9 @@ export async function restoreParental(lock: ParentalLock, prefs: PreferenceStore
   lock.setPrefs(store);
   try {
     lock.load();
-  } catch {
+  } catch (error) {
     // The lock keeps its defaults.
+    reportContained("parental lock load", error);
   }
 }
 
@@ -77,8 +80,9 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   await restoreParental(app.parentalLock, platform.prefs);
   try {
     options.setupSystemUi?.();
-  } catch {
+  } catch (error) {
     // The bars keep the platform's look.
+    reportContained("system bars", error);
   }
   await app.settings.restoreSettings().catch(() => undefined);
   // 6.
@@ -108,7 +112,7 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   );
   await (options.afterFirstFrame?.() ?? Promise.resolve()).catch(() => undefined);
   // 8. Not awaited: the root gate leaves the splash screen when the session notifies.
-  void session.restoreSession().catch(() => undefined);
+  void session.restoreSession().catch((error) => reportContained("session restore", error));
   // 9.
   const stopLifecycle: Cancel = platform.lifecycle.subscribe((event) => {
     if (event === "resume") void session.refreshSession().catch(() => undefined);
@@ -118,8 +122,9 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   // 11.
   try {
     options.warmUpNativePlayer?.();
-  } catch {
+  } catch (error) {
     // Playback makes the player when the first stream opens.
+    reportContained("native player warm-up", error);
   }
   return {
     instances: app,

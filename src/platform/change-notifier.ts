@@ -1,11 +1,12 @@
+import { Broadcast } from "./broadcast";
 import type { Cancel } from "./clock";
 
 /**
  * Shared state that views watch. `version` moves on every notify, so a view can read it as its
- * snapshot. A listener that throws does not keep the others from being told.
+ * snapshot. A listener that throws does not keep the others from being told (it is reported).
  */
 export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Broadcast<void>("change listener");
   private currentVersion = 0;
 
   get version(): number {
@@ -13,25 +14,14 @@ export class ChangeNotifier {
   }
 
   get hasListeners(): boolean {
-    return this.listeners.size > 0;
+    return this.changes.hasListeners;
   }
 
   /** Bound, so it can be handed to a view hook as it is. */
-  readonly subscribe = (listener: () => void): Cancel => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): Cancel => this.changes.listen(() => listener());
 
   protected notify(): void {
     this.currentVersion++;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch {
-        // One failing listener must not stop the others.
-      }
-    }
+    this.changes.add();
   }
 }

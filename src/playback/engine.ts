@@ -5,7 +5,7 @@
  * fractional. Engines convert at their own edge (whole milliseconds on the native player channel,
  * seconds for libmpv).
  */
-import type { EventStream } from "./event-stream";
+import type { EventStream } from "../platform/broadcast";
 import type { SubtitleStyle } from "./subtitle-style";
 
 export interface MediaTrack {

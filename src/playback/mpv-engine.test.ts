@@ -7,8 +7,8 @@ import {
 } from "../../dev/mpv-harness";
 import { addPanelMediaRoutes } from "../../dev/panel-media";
 import { refusedBase, type StubServer, sendText, startStubServer } from "../../dev/stub-server";
+import type { EventStream } from "../platform/broadcast";
 import type { MpvClient } from "../platform/mpv-client";
-import type { EventStream } from "./event-stream";
 import type { MpvEngine } from "./mpv-engine";
 import { fatalMpvErrorPrefixes } from "./mpv-errors";
 

@@ -1,7 +1,7 @@
+import { Broadcast } from "../platform/broadcast";
 import type { MpvEvent, MpvFormat, MpvValue } from "../platform/mpv-client";
 import { ValueNotifier } from "../platform/value-notifier";
 import type { TrackSet, VideoSize } from "./engine";
-import { Broadcast } from "./event-stream";
 import { isFatalMpvError, mpvErrorText } from "./mpv-errors";
 import { type MpvTrackEntry, mpvTrackSet, parseTrackList, parseVideoSize } from "./mpv-tracks";
 import { emptySubtitleFrame, type SubtitleFrame } from "./native-frames";

@@ -5,6 +5,8 @@
  * files are fetched and timed here, on a clock of the engine's own, since the native player
  * never sees them.
  */
+
+import { Broadcast, silentStream } from "../platform/broadcast";
 import type { Cancel, Clock } from "../platform/clock";
 import type { HttpClient } from "../platform/http";
 import type { ChannelArguments, MethodChannel, PlatformChannels } from "../platform/method-channel";
@@ -22,7 +24,6 @@ import {
   type VideoFit,
   type VideoSize,
 } from "./engine";
-import { Broadcast, silentStream } from "./event-stream";
 import {
   emptySubtitleFrame,
   parseNativeCues,

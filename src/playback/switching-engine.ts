@@ -6,6 +6,8 @@
  * Overlapping opens, stops and hand-offs are told apart by `openGeneration`: every step after an
  * await checks that no open or stop came in between, and otherwise ends.
  */
+
+import { Broadcast, type EventStream } from "../platform/broadcast";
 import type { Cancel } from "../platform/clock";
 import { ValueNotifier } from "../platform/value-notifier";
 import {
@@ -19,7 +21,6 @@ import {
   type VideoFit,
   type VideoSize,
 } from "./engine";
-import { Broadcast, type EventStream } from "./event-stream";
 import type { NativeEngine } from "./native-engine";
 import { NativeFailureCounter } from "./native-failure-counter";
 import type { SubtitleStyle } from "./subtitle-style";

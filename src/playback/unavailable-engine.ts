@@ -2,8 +2,9 @@
  * Stands in for the libmpv engine where none can run (a page served without the local host): every
  * open ends in a fatal error, so the player shows that the stream cannot play here.
  */
+
+import { Broadcast, silentStream } from "../platform/broadcast";
 import type { EngineStreams, EngineView, MediaTrack, PlaybackEngine, VideoFit } from "./engine";
-import { Broadcast, silentStream } from "./event-stream";
 import type { SubtitleStyle } from "./subtitle-style";
 
 export class UnavailableEngine implements PlaybackEngine {

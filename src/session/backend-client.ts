@@ -5,6 +5,7 @@ import { filterNetworkPage, type NetworkPageLock } from "../content/catalog/netw
 import { currentLanguage, translateSource } from "../content/l10n/localization";
 import { buildLocalHome, dropProviderRows } from "../content/local-home";
 import type { Clock } from "../platform/clock";
+import { reportContained } from "../platform/diagnostics";
 import type { HttpClient } from "../platform/http";
 import type { BackendAddressResolver } from "./backend-address-resolver";
 import { decodeResponse } from "./backend-answer";
@@ -166,8 +167,9 @@ export class BackendClient {
   private reportSuccess(): void {
     try {
       this.onSuccess?.();
-    } catch {
+    } catch (error) {
       // The callback's own work never fails the request it follows.
+      reportContained("back-end success callback", error);
     }
   }
 

@@ -3,7 +3,9 @@
  * and to the demo, and the sign-out. Each attempt moves `attempt`; an answer that arrives after
  * another attempt started is dropped.
  */
+
 import { translateServerText, translateSource } from "../content/l10n/localization";
+import { reportContained } from "../platform/diagnostics";
 import type { AccountInfo, AuthResult } from "./backend-records";
 import { errorMessage } from "./errors";
 import { parsePanelLink } from "./panel-link";
@@ -29,9 +31,10 @@ function noPanelServer(): Promise<PanelLogin> {
 /** Runs work that no one waits for; it drops its own failures. */
 export function detach(work: () => Promise<void> | void): void {
   try {
-    void Promise.resolve(work()).catch(() => undefined);
-  } catch {
+    void Promise.resolve(work()).catch((error) => reportContained("session background work", error));
+  } catch (error) {
     // Started work never fails its starter.
+    reportContained("session background work", error);
   }
 }
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../../platform/change-notifier";
 import type { Clock } from "../../platform/clock";
+import { reportContained } from "../../platform/diagnostics";
 import type { PreferenceStoreOpener } from "../../platform/prefs";
 import { applyRecords } from "./library-apply";
 import {
@@ -283,9 +284,10 @@ export class LibraryStore extends ChangeNotifier {
     if (records.length === 0 || !sink) return;
     try {
       const result = sink(records);
-      if (result instanceof Promise) result.catch(() => undefined);
-    } catch {
+      if (result instanceof Promise) result.catch((error) => reportContained("library sync sink", error));
+    } catch (error) {
       // The sync engine's trouble is not the viewer's.
+      reportContained("library sync sink", error);
     }
   }
 

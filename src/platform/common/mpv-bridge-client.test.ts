@@ -7,10 +7,10 @@ import { type BridgeHost, startBridgeHost } from "../../../dev/mpv-bridge-harnes
 import { nextValue } from "../../../dev/mpv-harness";
 import { addPanelMediaRoutes } from "../../../dev/panel-media";
 import { type StubServer, startStubServer } from "../../../dev/stub-server";
-import type { EventStream } from "../../playback/event-stream";
 import { MpvEngine } from "../../playback/mpv-engine";
 import { fatalMpvErrorPrefixes } from "../../playback/mpv-errors";
 import { StreamedVideoOutput } from "../../playback/mpv-video-output";
+import type { EventStream } from "../broadcast";
 import type { MpvEvent } from "../mpv-client";
 import type { MpvFrame } from "../mpv-frame-feed";
 

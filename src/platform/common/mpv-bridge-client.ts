@@ -6,6 +6,7 @@
  * own. The sound plays on the host. Closing the socket (destroy, or the page going away) makes the
  * host destroy the player.
  */
+import { Broadcast } from "../broadcast";
 import type { Cancel } from "../clock";
 import {
   type MpvClient,
@@ -106,7 +107,7 @@ interface Pending {
 
 export class MpvBridgeClient implements MpvClient {
   readonly frameFeed: BridgeFrameFeed;
-  private readonly listeners = new Set<(event: MpvEvent) => void>();
+  private readonly events = new Broadcast<MpvEvent>("libmpv event listener");
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private closed = false;
@@ -157,11 +158,7 @@ export class MpvBridgeClient implements MpvClient {
   }
 
   listen(listener: (event: MpvEvent) => void): Cancel {
-    const entry = (event: MpvEvent) => listener(event);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.events.listen(listener);
   }
 
   /** The render API runs on the host; its frames arrive through `frameFeed`. */
@@ -177,7 +174,7 @@ export class MpvBridgeClient implements MpvClient {
         this.frameFeed.close();
         this.socket.close(1000);
         this.failPending();
-        this.listeners.clear();
+        this.events.clear();
       });
     return this.destroying;
   }
@@ -225,13 +222,7 @@ export class MpvBridgeClient implements MpvClient {
   }
 
   private emit(event: MpvEvent): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch {
-        // One failing listener must not keep the others from the event.
-      }
-    }
+    this.events.add(event);
   }
 
   private failPending(): void {

@@ -6,6 +6,7 @@
  * once. The stream is closed while no view shows frames: it holds one of the browser's few
  * connections to the host.
  */
+import { Broadcast } from "../broadcast";
 import type { Cancel } from "../clock";
 import type { MpvFrame, MpvFrameFeed } from "../mpv-frame-feed";
 import {
@@ -34,7 +35,7 @@ interface FeedLink {
 const reopenMs = 250;
 
 export class BridgeFrameFeed implements MpvFrameFeed {
-  private readonly listeners = new Set<(frame: MpvFrame) => void>();
+  private readonly frames = new Broadcast<MpvFrame>("libmpv frame listener");
   private width = 0;
   private height = 0;
   private started = false;
@@ -68,11 +69,7 @@ export class BridgeFrameFeed implements MpvFrameFeed {
   }
 
   listen(listener: (frame: MpvFrame) => void): Cancel {
-    const entry = (frame: MpvFrame) => listener(frame);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.frames.listen(listener);
   }
 
   drawn(frame: MpvFrame): void {
@@ -126,17 +123,11 @@ export class BridgeFrameFeed implements MpvFrameFeed {
   }
 
   private deliver(frame: MpvFrame): void {
-    if (this.listeners.size === 0) {
+    if (!this.frames.hasListeners) {
       this.drawn(frame);
       return;
     }
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(frame);
-      } catch {
-        // One failing listener must not keep the others from the frame.
-      }
-    }
+    this.frames.add(frame);
   }
 }
 

@@ -1,23 +1,21 @@
+import { Broadcast } from "../broadcast";
 import type { Cancel } from "../clock";
 import type { AppLifecycle, LifecycleEvent } from "../lifecycle";
 
 /** A lifecycle that tests drive by hand. */
 export class ManualLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(event: LifecycleEvent) => void>();
+  private readonly events = new Broadcast<LifecycleEvent>("lifecycle listener");
 
   subscribe(listener: (event: LifecycleEvent) => void): Cancel {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.events.listen(listener);
   }
 
   emit(event: LifecycleEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
+    this.events.add(event);
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.events.listenerCount;
   }
 }
 

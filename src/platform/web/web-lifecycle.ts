@@ -1,3 +1,4 @@
+import { Broadcast } from "../broadcast";
 import type { Cancel } from "../clock";
 import type { AppLifecycle, LifecycleEvent } from "../lifecycle";
 
@@ -13,7 +14,7 @@ export interface LifecycleSources {
  * closed fires both of its hide events, so an event equal to the last one emitted is dropped.
  */
 export class WebLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(event: LifecycleEvent) => void>();
+  private readonly events = new Broadcast<LifecycleEvent>("lifecycle listener");
   private last: LifecycleEvent;
   private readonly sources: LifecycleSources;
 
@@ -23,10 +24,14 @@ export class WebLifecycle implements AppLifecycle {
   }
 
   subscribe(listener: (event: LifecycleEvent) => void): Cancel {
-    if (this.listeners.size === 0) this.attach();
-    this.listeners.add(listener);
+    if (!this.events.hasListeners) this.attach();
+    const cancel = this.events.listen(listener);
+    let cancelled = false;
     return () => {
-      if (this.listeners.delete(listener) && this.listeners.size === 0) this.detach();
+      if (cancelled) return;
+      cancelled = true;
+      cancel();
+      if (!this.events.hasListeners) this.detach();
     };
   }
 
@@ -57,12 +62,6 @@ export class WebLifecycle implements AppLifecycle {
   private emit(event: LifecycleEvent): void {
     if (event === this.last) return;
     this.last = event;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch {
-        // One failing listener must not keep the others from hearing of the change.
-      }
-    }
+    this.events.add(event);
   }
 }

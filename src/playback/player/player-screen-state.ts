@@ -9,6 +9,7 @@ import { translateSource } from "../../content/l10n/localization";
 import { prefKey } from "../../content/pref-key";
 import { ChangeNotifier } from "../../platform/change-notifier";
 import type { Cancel } from "../../platform/clock";
+import { reportContained } from "../../platform/diagnostics";
 import type { LifecycleEvent } from "../../platform/lifecycle";
 import type { ExternalSubtitle } from "../../session/backend-records";
 import { emptyTrackSet, type TrackSet } from "../engine";
@@ -163,8 +164,9 @@ export class PlayerScreenState extends ChangeNotifier implements PlayerCore {
       const key = prefKey(`pos_${save.progressKey}`);
       if (save.positionPreference === "remove") await prefs.remove(key);
       else await prefs.setInt(key, save.positionPreference);
-    } catch {
+    } catch (error) {
       // A failed save never interrupts playback.
+      reportContained("player progress save", error);
     }
   }
 

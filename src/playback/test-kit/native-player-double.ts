@@ -2,6 +2,7 @@
  * The native video player's side of "app.lumavue/exo" for tests: answers every method, records the
  * calls, fails or holds the ones a test chooses, and sends events tagged with a serial.
  */
+import { Broadcast } from "../../platform/broadcast";
 import { LocalPlatformChannels } from "../../platform/local-channels";
 import type { ChannelArguments, ChannelValue } from "../../platform/method-channel";
 import { PlatformChannelError } from "../../platform/method-channel";
@@ -19,15 +20,14 @@ export class NativePlayerDouble {
   /** The serial of the last "open" call. */
   serial = 0;
   textureId = 7;
-  private readonly listeners = new Set<(event: unknown) => void>();
+  private readonly events = new Broadcast<unknown>("native player double listener");
   private readonly held = new Map<string, Deferred>();
   private readonly failing = new Set<string>();
 
   constructor() {
     this.channels.handleMethods(nativePlayerChannel, (method, args) => this.answer(method, args));
     this.channels.provideEvents(nativePlayerEventChannel, (emit) => {
-      this.listeners.add(emit);
-      return () => this.listeners.delete(emit);
+      return this.events.listen(emit);
     });
   }
 
@@ -36,7 +36,7 @@ export class NativePlayerDouble {
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.events.listenerCount;
   }
 
   /** Every later call of `method` fails, until `recover`. */
@@ -60,7 +60,7 @@ export class NativePlayerDouble {
   }
 
   sendRaw(value: unknown): void {
-    for (const listener of [...this.listeners]) listener(value);
+    this.events.add(value);
   }
 
   private async answer(method: string, args: ChannelArguments): Promise<unknown> {

@@ -2,6 +2,8 @@
  * A PlaybackEngine for tests: records every operation, lets the test publish on its streams and
  * hold an operation until the test releases it.
  */
+
+import { Broadcast } from "../../platform/broadcast";
 import type {
   EngineStreams,
   EngineView,
@@ -11,7 +13,6 @@ import type {
   VideoFit,
   VideoSize,
 } from "../engine";
-import { Broadcast } from "../event-stream";
 import type { SubtitleStyle } from "../subtitle-style";
 import { type Deferred, deferred } from "./deferred";
 

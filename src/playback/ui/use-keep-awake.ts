@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import type { EventStream } from "../event-stream";
+import type { EventStream } from "../../platform/broadcast";
 
 interface WakeLockHandle {
   release(): Promise<void>;

@@ -1,3 +1,4 @@
+import { Broadcast } from "../../broadcast";
 import type { Cancel } from "../../clock";
 import {
   type MpvClient,
@@ -36,7 +37,7 @@ export async function createNodeMpvClient(): Promise<MpvClient> {
  * The pending wait keeps the process alive: every client must be destroyed.
  */
 class NodeMpvClient implements MpvClient {
-  private readonly listeners = new Set<(event: MpvEvent) => void>();
+  private readonly events = new Broadcast<MpvEvent>("libmpv event listener");
   private readonly calls = new SerialQueue();
   private readonly pump: Promise<void>;
   private renderContext: NodeRenderContext | undefined;
@@ -117,11 +118,7 @@ class NodeMpvClient implements MpvClient {
   }
 
   listen(listener: (event: MpvEvent) => void): Cancel {
-    const entry = (event: MpvEvent) => listener(event);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.events.listen(listener);
   }
 
   createRenderContext(): Promise<MpvRenderContext> {
@@ -156,7 +153,7 @@ class NodeMpvClient implements MpvClient {
     await this.pump;
     await this.renderContext?.free();
     await callOnWorker(this.lib.terminateDestroy, this.handle);
-    this.listeners.clear();
+    this.events.clear();
   }
 
   private call<T>(work: () => Promise<T> | T): Promise<T> {
@@ -182,15 +179,8 @@ class NodeMpvClient implements MpvClient {
     const { id, event } = readEvent(this.lib, pointer);
     if (id === eventId.none) return false;
     if (id === eventId.shutdown) this.shutDown = true;
-    if (event) {
-      for (const listener of [...this.listeners]) {
-        try {
-          listener(event);
-        } catch {
-          // One failing listener must not stop the others or the event pump.
-        }
-      }
-    }
+    // A failing listener stops neither the others nor the event pump.
+    if (event) this.events.add(event);
     return true;
   }
 }

@@ -4,6 +4,7 @@
  * and sends the channel's events, each a map with the serial of its open ("n") and its name ("e").
  * Answers and events are handed over on later tasks by the channel, never inside the call.
  */
+import { Broadcast } from "../../broadcast";
 import type { Cancel } from "../../clock";
 import type { LocalPlatformChannels } from "../../local-channels";
 import { type ChannelArguments, PlatformChannelError } from "../../method-channel";
@@ -29,7 +30,7 @@ export interface TextureSource {
 export class BrowserNativePlayer implements TextureSource {
   private video: HTMLVideoElement | undefined;
   private session: PlayerSession | undefined;
-  private readonly listeners = new Set<(event: unknown) => void>();
+  private readonly events = new Broadcast<unknown>("native player event listener");
   private readonly mediaUrl: (url: string) => string;
   private readonly positionIntervalMs: number;
   private readonly doc: Document;
@@ -46,10 +47,7 @@ export class BrowserNativePlayer implements TextureSource {
 
   /** The event channel's source: every event goes to every listener. */
   listen(emit: (event: unknown) => void): Cancel {
-    this.listeners.add(emit);
-    return () => {
-      this.listeners.delete(emit);
-    };
+    return this.events.listen(emit);
   }
 
   handle(method: string, args: ChannelArguments): unknown {
@@ -119,8 +117,7 @@ export class BrowserNativePlayer implements TextureSource {
   }
 
   private emit(serial: number, event: SessionEvent): void {
-    const tagged = { ...event, n: serial };
-    for (const listener of [...this.listeners]) listener(tagged);
+    this.events.add({ ...event, n: serial });
   }
 
   private requireVideo(): HTMLVideoElement {

@@ -1,4 +1,5 @@
-import type { Cancel } from "../platform/clock";
+import type { Cancel } from "./clock";
+import { reportContained } from "./diagnostics";
 
 /**
  * A broadcast stream: every listener gets the values added after it started listening; nothing
@@ -9,14 +10,22 @@ export interface EventStream<T> {
 }
 
 /**
- * The sending side of an EventStream. A listener that throws does not keep the others from being
- * told, and does not reach the code that added the value.
+ * The sending side of an EventStream, and the one listener loop of the app. A listener that throws
+ * does not keep the others from being told and does not reach the code that added the value; it
+ * is reported to diagnostics under the broadcast's name.
  */
 export class Broadcast<T> implements EventStream<T> {
   private readonly listeners = new Set<(value: T) => void>();
 
+  /** `name` is what diagnostics show for a listener of this broadcast that throws. */
+  constructor(private readonly name = "broadcast listener") {}
+
   get hasListeners(): boolean {
     return this.listeners.size > 0;
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 
   listen(listener: (value: T) => void): Cancel {
@@ -34,10 +43,15 @@ export class Broadcast<T> implements EventStream<T> {
       if (!this.listeners.has(listener)) continue;
       try {
         listener(value);
-      } catch {
-        // One failing listener must not stop the others.
+      } catch (error) {
+        reportContained(this.name, error);
       }
     }
+  }
+
+  /** Forgets every listener (an owner that is gone for good). */
+  clear(): void {
+    this.listeners.clear();
   }
 }
 
