@@ -175,6 +175,13 @@ export function localizedPoster(item: CatalogItem): string | undefined {
   return textMapEntry(item.posters, currentLanguage()) ?? textMapEntry(item.posters, "en") ?? item.poster;
 }
 
+/** The backdrop for the UI language, else the English one, else the default backdrop. */
+export function localizedBackdrop(item: CatalogItem): string | undefined {
+  return (
+    textMapEntry(item.backdrops, currentLanguage()) ?? textMapEntry(item.backdrops, "en") ?? item.backdrop
+  );
+}
+
 /** The item's id and its versions' ids as decimal texts, own id first, without repeats. */
 export function allIds(item: CatalogItem): readonly string[] {
   const own = String(item.kavlorId);

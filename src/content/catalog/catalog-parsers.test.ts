@@ -5,6 +5,7 @@ import {
   CatalogItem,
   type CatalogVariant,
   inCategory,
+  localizedBackdrop,
   localizedPoster,
   makeCatalogItem,
   matchesId,
@@ -236,9 +237,10 @@ describe("item operations", () => {
     ["fr", { ar: "ar.jpg", en: "en.jpg" }, "p.jpg", "en.jpg"],
     ["fr", { ar: "ar.jpg" }, "p.jpg", "p.jpg"],
     ["fr", {}, undefined, undefined],
-  ])("picks the poster for %s from %j and %j", (language, posters, poster, expected) => {
+  ])("picks the poster and the backdrop for %s from %j and %j", (language, images, image, expected) => {
     setLanguage(language as "ar");
-    expect(localizedPoster(item({ posters, poster }))).toBe(expected);
+    expect(localizedPoster(item({ posters: images, poster: image }))).toBe(expected);
+    expect(localizedBackdrop(item({ backdrops: images, backdrop: image }))).toBe(expected);
   });
 
   it("makes an item from a continue-watching entry", () => {
