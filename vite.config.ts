@@ -1,17 +1,40 @@
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { chromiumPath, chromiumArgs as quietChromiumArgs } from "./dev/chromium";
+import { buildSettingsFrom } from "./src/app/build-settings";
+import { CONTENT_POLICY_FILE, contentSecurityPolicy } from "./src/app/content-policy";
+
+/** Writes the page's Content-Security-Policy, made from this build's settings, beside index.html. */
+function contentPolicyFile(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: "quarsel-content-policy",
+    apply: "build",
+    configResolved(config) {
+      env = config.env;
+    },
+    generateBundle() {
+      const source = `${contentSecurityPolicy(buildSettingsFrom(env))}\n`;
+      this.emitFile({ type: "asset", fileName: CONTENT_POLICY_FILE, source });
+    },
+  };
+}
+
+/** Source maps name files and lines, but never carry the sources themselves. */
+const mapsWithoutSources = { output: { sourcemapExcludeSources: true } };
 
 /** The browser tests also play media without a user gesture. */
 const chromiumArgs = [...quietChromiumArgs, "--autoplay-policy=no-user-gesture-required"];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentPolicyFile()],
   // Build settings come from QUARSEL_* variables (see src/app/build-settings.ts).
   envPrefix: ["VITE_", "QUARSEL_"],
   // hls.js and mpegts.js are big but load on demand, never with the first chunk.
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 600 },
+  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 600, rolldownOptions: mapsWithoutSources },
+  worker: { rolldownOptions: mapsWithoutSources },
   test: {
     projects: [
       {

@@ -35,6 +35,8 @@ export interface HostOptions {
   readonly allowOrigin?: (origin: string) => boolean;
   /** Largest relayed request body in bytes; default 16 MiB. */
   readonly maxBodyBytes?: number;
+  /** Deadline of a relayed exchange whose envelope names none; default 120 s. */
+  readonly relayTimeoutMs?: number;
   /** The libmpv bridge's players: their audio output, and how they are made (tests). */
   readonly mpv?: MpvBridgeSettings;
 }
@@ -92,7 +94,13 @@ export async function startHost(options: HostOptions): Promise<Host> {
   guard = new RequestGuard({ authority: `${host}:${port}`, origin, allowOrigin: options.allowOrigin });
   router.add(
     RELAY_PATH,
-    relayRoute({ client, secret, guard, maxBodyBytes: options.maxBodyBytes ?? 16 * 1024 * 1024 }),
+    relayRoute({
+      client,
+      secret,
+      guard,
+      maxBodyBytes: options.maxBodyBytes ?? 16 * 1024 * 1024,
+      defaultTimeoutMs: options.relayTimeoutMs,
+    }),
   );
   // Media streams: GET addresses the player's element can load, playlists rewritten (media-relay.ts).
   router.add(

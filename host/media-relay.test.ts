@@ -28,6 +28,11 @@ beforeAll(async () => {
     response.writeHead(206, { "content-type": "video/mp4", "content-range": `bytes ${from}-${to}/100` });
     response.end(whole.slice(Number(from), Number(to) + 1));
   });
+  // An answer of the type the query names, with a body that would run script in a page.
+  panel.on("GET", "/typed", (request, response) => {
+    response.writeHead(200, { "content-type": request.query.get("type") ?? "" });
+    response.end("<script>parent.postMessage('ran', '*')</script>");
+  });
   panel.on("GET", "/echo-agent", (request, response) => {
     response.writeHead(200, { "content-type": "text/plain" }).end(request.headers["user-agent"]);
   });
@@ -78,6 +83,28 @@ describe("media relay", () => {
       headers: { host: `${host.host}:${host.port}`, "user-agent": "Chromium" },
     });
     expect(answer.body).toBe("Quarsel PRO/1.1.1");
+  });
+
+  it.each([
+    ["text/html; charset=utf-8", "application/octet-stream"],
+    ["image/svg+xml", "application/octet-stream"],
+    ["application/javascript", "application/octet-stream"],
+    ["text/plain", "application/octet-stream"],
+    ["application/xhtml+xml", "application/octet-stream"],
+    ["video/mp4", "video/mp4"],
+    ["audio/mpeg", "audio/mpeg"],
+    ["image/jpeg", "image/jpeg"],
+    ["IMAGE/PNG", "IMAGE/PNG"],
+    ["text/vtt; charset=utf-8", "text/vtt; charset=utf-8"],
+    ["application/x-subrip", "application/x-subrip"],
+  ])("passes the panel's type %s on as %s, never as a document", async (type, passed) => {
+    const answer = await sendRaw(host.origin, {
+      path: through(`${panel.base}/typed?type=${encodeURIComponent(type)}`),
+      headers: { host: `${host.host}:${host.port}` },
+    });
+    expect(answer.headers["content-type"]).toBe(passed);
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+    expect(answer.headers["content-security-policy"]).toBe("sandbox");
   });
 
   it("turns a redirect into one back through the relay", async () => {

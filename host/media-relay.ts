@@ -13,6 +13,7 @@ import type { LookupFunction } from "node:net";
 import { rootCertificates } from "node:tls";
 import { MEDIA_SECRET_PARAM, MEDIA_TARGET_PARAM, mediaRelayPath } from "../src/platform/common/media-relay";
 import { isPlaylist, rewritePlaylist } from "./hls-rewrite";
+import { relayedAnswerHeaders } from "./relay";
 import { isSameSecret, type RequestGuard } from "./request-guard";
 import { type RouteHandler, sendPlain } from "./router";
 
@@ -46,6 +47,7 @@ const maxPlaylistBytes = 8 * 1024 * 1024;
 export function mediaRelayRoute(options: MediaRelayOptions): RouteHandler {
   const ca = options.extraCa === undefined ? undefined : [...rootCertificates, ...[options.extraCa].flat()];
   return (request, response) => {
+    for (const [name, value] of Object.entries(relayedAnswerHeaders)) response.setHeader(name, value);
     const origin = request.headers.origin;
     if (options.guard.isCrossOriginAllowed(origin)) {
       response.setHeader("access-control-allow-origin", origin);
@@ -137,12 +139,40 @@ function forward(
       const value = answer.headers[name];
       if (typeof value === "string") passed[name] = value;
     }
+    if (passed["content-type"] !== undefined)
+      passed["content-type"] = playerContentType(passed["content-type"]);
     response.writeHead(status, passed);
     response.flushHeaders();
     // pipe waits while the player reads slower than the panel sends.
     answer.pipe(response);
   });
   upstream.end();
+}
+
+/** Media types a player takes as they are; SVG is left out, since it is a document that can run script. */
+const mediaTypes =
+  /^(audio|video)\/[\w.+-]+$|^image\/(png|jpeg|gif|webp|avif|bmp|x-icon|vnd\.microsoft\.icon)$/;
+const playlistAndSubtitleTypes = new Set([
+  "application/vnd.apple.mpegurl",
+  "application/x-mpegurl",
+  "audio/mpegurl",
+  "audio/x-mpegurl",
+  "application/dash+xml",
+  "text/vtt",
+  "application/x-subrip",
+  "text/srt",
+  "text/x-ssa",
+]);
+
+/**
+ * The panel's content type when it names audio, video, a raster image, a playlist or a subtitle
+ * file; anything else (HTML, SVG, script, unknown) goes to the player as bare bytes.
+ */
+export function playerContentType(type: string): string {
+  const essence = type.split(";")[0]!.trim().toLowerCase();
+  return mediaTypes.test(essence) || playlistAndSubtitleTypes.has(essence)
+    ? type
+    : "application/octet-stream";
 }
 
 async function sendPlaylist(

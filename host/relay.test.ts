@@ -1,5 +1,6 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { createServer as createTcpServer, type Server as TcpServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -131,6 +132,65 @@ describe("relay refusals", () => {
   it("takes a request from its own page", async () => {
     const answer = await sendRaw(host.origin, relayRequest({ url: target() }));
     expect([answer.status, answer.headers["x-quarsel-relay-status"]]).toEqual([200, "200"]);
+  });
+});
+
+describe("answers", () => {
+  it.each([
+    ["a target's answer", () => relayRequest({ url: `${backend.base}/echo` })],
+    ["a refusal", () => omit(relayRequest({ url: `${backend.base}/echo` }), "x-quarsel-relay")],
+  ])("never open as a document that runs script: %s", async (_, request) => {
+    const answer = await sendRaw(host.origin, request());
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+    expect(answer.headers["content-security-policy"]).toBe("sandbox");
+  });
+});
+
+describe("targets that never finish", () => {
+  let switching: TcpServer;
+  let quick: Host;
+  beforeAll(async () => {
+    // Answers every request with 101, with or without an Upgrade header, and then stays silent.
+    switching = createTcpServer((socket) => {
+      socket.once("data", (data) => {
+        const upgrade = data.toString().includes("/with-upgrade")
+          ? "Upgrade: websocket\r\nConnection: Upgrade\r\n"
+          : "";
+        socket.write(`HTTP/1.1 101 Switching Protocols\r\n${upgrade}\r\n`);
+      });
+      socket.on("error", () => undefined);
+    });
+    await new Promise<void>((resolve) => switching.listen(0, "127.0.0.1", resolve));
+    quick = await startHost({ port: 0, distDir: dist, extraCa: backend.ca, relayTimeoutMs: 400 });
+  });
+  afterAll(async () => {
+    await quick?.close();
+    await new Promise((resolve) => switching?.close(resolve));
+  });
+
+  it.each(["/with-upgrade", "/bare"])(
+    "end with the relay's error when the target switches protocols (%s)",
+    async (path) => {
+      const { port } = switching.address() as { port: number };
+      const answer = await sendRaw(
+        host.origin,
+        relayRequest({ url: `http://127.0.0.1:${port}${path}`, timeoutMs: 20_000 }),
+      );
+      expect([answer.status, answer.headers["x-quarsel-relay-error"]]).toEqual([502, "connect"]);
+      expect(answer.headers["x-quarsel-relay-message"]).toBe("the server switched protocols");
+    },
+  );
+
+  it("end with the relay's time-out after the host's deadline when the envelope names none", async () => {
+    const startedAt = Date.now();
+    const answer = await sendRaw(quick.origin, {
+      method: "POST",
+      path: "/__relay",
+      headers: relayHeaders(quick.origin, quick.secret, { url: `${backend.base}/slow?id=forgotten` }),
+    });
+    expect([answer.status, answer.headers["x-quarsel-relay-error"]]).toEqual([504, "timeout"]);
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(350);
+    expect(await closed(upstream.get("forgotten"), 2000)).toBe(true);
   });
 });
 

@@ -30,7 +30,21 @@ export interface RelayOptions {
   readonly guard: RequestGuard;
   /** Largest request body relayed, in bytes. */
   readonly maxBodyBytes: number;
+  /** Milliseconds an exchange whose envelope names no deadline may take; default 120 s. */
+  readonly defaultTimeoutMs?: number;
 }
+
+/** Longer than any deadline the app sets (panel lists: 90 s), so that it only ends forgotten exchanges. */
+export const DEFAULT_RELAY_TIMEOUT_MS = 120_000;
+
+/**
+ * On every answer of the relay and the media relay: a relayed body is never a document of the
+ * app's origin, whatever its type says (an HTML or SVG answer opened as a page runs no script).
+ */
+export const relayedAnswerHeaders: Readonly<Record<string, string>> = {
+  "x-content-type-options": "nosniff",
+  "content-security-policy": "sandbox",
+};
 
 /** Connection-level headers of the page's request that belong to one hop, never passed on. */
 const hopByHop = new Set([
@@ -52,6 +66,7 @@ const exposed = [RELAY_STATUS_HEADER, RELAY_HEADERS_HEADER, RELAY_ERROR_HEADER, 
 
 export function relayRoute(options: RelayOptions): RouteHandler {
   return async (request, response) => {
+    for (const [name, value] of Object.entries(relayedAnswerHeaders)) response.setHeader(name, value);
     const origin = request.headers.origin;
     if (options.guard.isCrossOriginAllowed(origin)) {
       response.setHeader("access-control-allow-origin", origin);
@@ -83,7 +98,8 @@ export function relayRoute(options: RelayOptions): RouteHandler {
       return;
     }
     if (body === "aborted") return;
-    await relay(envelope, body, response, options.client);
+    const timeoutMs = envelope.timeoutMs ?? options.defaultTimeoutMs ?? DEFAULT_RELAY_TIMEOUT_MS;
+    await relay({ ...envelope, timeoutMs }, body, response, options.client);
   };
 }
 

@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CONTENT_POLICY_FILE, contentSecurityPolicy } from "../src/app/content-policy";
 import { type Host, startHost } from "./host";
 import { sendRaw } from "./raw-request";
 
@@ -51,6 +52,26 @@ describe("serving the built app", () => {
     const asset = await sendRaw(host.origin, { path: "/assets/index-abc123.js" });
     expect(asset.body).toBe("console.log(1);");
     expect(asset.headers["cache-control"]).toContain("immutable");
+  });
+
+  it("sends the page with the policy its build wrote, or a policy that frames nothing", async () => {
+    const fallback = await sendRaw(host.origin, { path: "/" });
+    expect(fallback.headers["content-security-policy"]).toBe(
+      contentSecurityPolicy({ trailerEmbedOrigins: "" }),
+    );
+    const policy = contentSecurityPolicy({
+      trailerEmbedOrigins: "https://embed.example https://video.example",
+    });
+    await writeFile(join(root, "dist", CONTENT_POLICY_FILE), `${policy}\n`);
+    try {
+      const answer = await sendRaw(host.origin, { path: "/" });
+      expect(answer.headers["content-security-policy"]).toBe(policy);
+      expect(policy).toContain("frame-src https://embed.example https://video.example;");
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("frame-ancestors 'none'");
+    } finally {
+      await rm(join(root, "dist", CONTENT_POLICY_FILE));
+    }
   });
 
   it.each(["/missing.js", "/assets/gone-1.css"])("answers 404 to the missing file %s", async (path) => {

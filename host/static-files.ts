@@ -8,6 +8,7 @@ import { createReadStream } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
+import { CONTENT_POLICY_FILE, contentSecurityPolicy } from "../src/app/content-policy";
 import { RELAY_SECRET_META } from "../src/platform/common/relay-protocol";
 import { type RouteHandler, sendPlain } from "./router";
 
@@ -85,6 +86,13 @@ export function staticFiles(distDir: string, secret: string): RouteHandler {
   };
 }
 
+/** The policy the build wrote; a build without one gets the policy of a build that frames nothing. */
+async function pagePolicy(root: string): Promise<string> {
+  const written = await readFile(resolve(root, CONTENT_POLICY_FILE), "utf8").catch(() => "");
+  const policy = written.trim();
+  return /^[\x20-\x7e]+$/.test(policy) ? policy : contentSecurityPolicy({ trailerEmbedOrigins: "" });
+}
+
 function isInside(root: string, target: string): boolean {
   return target === root || target.startsWith(root + sep);
 }
@@ -134,6 +142,7 @@ async function sendIndex(
   const body = Buffer.from(withSecret(html, secret), "utf8");
   response.writeHead(200, {
     ...commonHeaders,
+    "content-security-policy": await pagePolicy(root),
     "content-type": "text/html; charset=utf-8",
     "content-length": body.byteLength,
     // The page holds this run's secret: never keep it.

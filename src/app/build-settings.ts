@@ -26,6 +26,8 @@ export interface BuildSettings {
   readonly tmdbImageOrigin: string;
   /** The parental lock's starting PIN: four digits. */
   readonly defaultPin: string;
+  /** The https origins the trailer player frames, separated by blanks (the page may frame no other). */
+  readonly trailerEmbedOrigins: string;
 }
 
 export const defaultBuildSettings: BuildSettings = {
@@ -42,6 +44,7 @@ export const defaultBuildSettings: BuildSettings = {
   playerAddressHost: "127.0.0.1:47455",
   tmdbImageOrigin: "https://127.0.0.1:47443",
   defaultPin: "0000",
+  trailerEmbedOrigins: "",
 };
 
 /** The environment variable that overrides a setting: backendBase → QUARSEL_BACKEND_BASE. */
@@ -67,6 +70,13 @@ function checkBuildSettings(settings: BuildSettings): void {
   }
   if (!/^https:\/\/[^/?#]+$/.test(settings.backendBase)) {
     throw new Error(`${buildSettingVariable("backendBase")} must be an https origin`);
+  }
+  if (
+    !settings.trailerEmbedOrigins.split(/\s+/).every((origin) => /^(https:\/\/[^/?#\s;,']+)?$/.test(origin))
+  ) {
+    throw new Error(
+      `${buildSettingVariable("trailerEmbedOrigins")} must be https origins separated by blanks`,
+    );
   }
   if (!/^https?:\/\/[^/?#]+$/.test(settings.tmdbImageOrigin)) {
     throw new Error(`${buildSettingVariable("tmdbImageOrigin")} must be an origin`);

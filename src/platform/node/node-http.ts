@@ -133,12 +133,24 @@ export class NodeHttpClient implements HttpClient {
       });
       outgoing.on("response", (response) => {
         response.on("error", () => undefined);
-        resolve(response);
+        if (response.statusCode === 101) {
+          // Nothing asked to switch protocols: such an answer has no HTTP body to wait for.
+          response.destroy();
+          reject(switchedProtocols());
+        } else resolve(response);
+      });
+      outgoing.on("upgrade", (_response, socket) => {
+        socket.destroy();
+        reject(switchedProtocols());
       });
       guard.attach(outgoing);
       outgoing.end(hop.body);
     });
   }
+}
+
+function switchedProtocols(): HttpConnectionError {
+  return new HttpConnectionError("connect", "the server switched protocols");
 }
 
 function parseUrl(text: string): URL {
