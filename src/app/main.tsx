@@ -1,4 +1,5 @@
 import { diagnostics } from "../platform/diagnostics";
+import { pageMediaUrl } from "../platform/web/native-player/media-url";
 import { sharedPlayerRuntime, warmUpNativePlayer } from "./playback-wiring";
 import { startApp } from "./start-up";
 import { webBuildSettings } from "./web-build-settings";
@@ -21,5 +22,6 @@ if (container) {
     afterFirstFrame: () => afterNextPaint(),
     warmUpNativePlayer: () => warmUpNativePlayer(),
     playerRuntime: () => sharedPlayerRuntime(),
+    imageRelay: pageMediaUrl(),
   }).catch(() => undefined);
 }

@@ -41,6 +41,8 @@ export interface StartOptions {
   readonly ownsWindow?: boolean;
   /** The players' shared engine and runtime, asked for when the first player opens. */
   readonly playerRuntime?: () => PlayerRuntime;
+  /** Where images the page cannot load directly come from instead (the host's relay). */
+  readonly imageRelay?: (url: string) => string;
 }
 
 export interface StartedApp {
@@ -92,6 +94,7 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
     session,
     catalog: app.catalog,
     library: app.library,
+    parentalLock: app.parentalLock,
     lifecycle: platform.lifecycle,
     startUpdateCheck: updateCheckStarter({ service: app.update, clock: platform.clock }),
     playerRuntime: options.playerRuntime,
@@ -101,7 +104,12 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
     root.render(
       <StrictMode>
         <AppRoot
-          services={{ settings: app.settings, language: app.language, prefs: platform.prefs }}
+          services={{
+            settings: app.settings,
+            language: app.language,
+            prefs: platform.prefs,
+            imageRelay: options.imageRelay,
+          }}
           account={account}
           title={build.brandTitle}
           home={RootGate}

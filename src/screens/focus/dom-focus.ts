@@ -1,4 +1,5 @@
 import { type Direction, firstInReadingOrder, nextInDirection, type Rect } from "./focus-geometry";
+import { stepInFocusList } from "./focus-lists";
 
 const focusableSelector = "a[href], button, input, select, textarea, summary, [tabindex], [contenteditable]";
 
@@ -46,13 +47,21 @@ function currentFocus(doc: Document): HTMLElement | undefined {
 }
 
 /**
- * An arrow press: from the focused view to the nearest view that way, or, when focus sits nowhere
- * useful, to the first view of the page in reading order. Answers whether focus moved.
+ * An arrow press: from the focused view to the nearest view that way (its list's own answer first),
+ * or, when focus sits nowhere useful, to the first view of the page in reading order. Answers
+ * whether focus moved.
  */
 export function moveFocus(direction: Direction, rtl: boolean, doc: Document = document): boolean {
-  const candidates = remoteFocusables(doc);
   const from = currentFocus(doc);
   if (!from) return landFocus(doc.body, rtl);
+  // A list that answers its own moves (a virtualised grid) is asked first: it can reach items
+  // that are not rendered yet, and it needs no look at the rest of the page.
+  const listed = stepInFocusList(from, direction, rtl);
+  if (listed) {
+    focusElement(listed);
+    return true;
+  }
+  const candidates = remoteFocusables(doc);
   const others = candidates.filter((element) => element !== from);
   const index = nextInDirection(rectOf(from), others.map(rectOf), direction, rtl);
   if (index < 0) return false;

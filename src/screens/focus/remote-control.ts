@@ -1,10 +1,17 @@
 import type { Cancel } from "../../platform/clock";
 import type { BackDispatcher } from "../navigation/back-dispatcher";
 import { isTextField, moveFocus, remoteFocusables } from "./dom-focus";
+import type { Direction } from "./focus-geometry";
 import { remoteActionOf } from "./remote-keys";
 
 /** A page's own key table; answers whether it took the key (the remote then does nothing with it). */
 export type KeyClaim = (event: KeyboardEvent) => boolean;
+
+/**
+ * Asked when an arrow press finds nothing to move to that way: answers whether it took the focus
+ * somewhere else (the home shell's tab bar below the page).
+ */
+export type EdgeHandler = (direction: Direction) => boolean;
 
 export interface RemoteControlOptions {
   readonly back: BackDispatcher;
@@ -26,6 +33,7 @@ const nativelyActivated = "button, a[href], input, select, textarea, summary";
  */
 export class RemoteControl {
   private readonly claims: KeyClaim[] = [];
+  private readonly edges: EdgeHandler[] = [];
   private readonly doc: Document;
 
   constructor(private readonly options: RemoteControlOptions) {
@@ -38,6 +46,15 @@ export class RemoteControl {
     return () => {
       const index = this.claims.lastIndexOf(claim);
       if (index >= 0) this.claims.splice(index, 1);
+    };
+  }
+
+  /** Asked, newest first, when an arrow press finds nothing that way; until undone. */
+  onEdge(handler: EdgeHandler): Cancel {
+    this.edges.push(handler);
+    return () => {
+      const index = this.edges.lastIndexOf(handler);
+      if (index >= 0) this.edges.splice(index, 1);
     };
   }
 
@@ -65,6 +82,11 @@ export class RemoteControl {
       return;
     }
     if (action === "activate") {
+      // OK held down would press a button again on every repeat (opening a page many times).
+      if (event.repeat) {
+        event.preventDefault();
+        return;
+      }
       if (
         !(focused instanceof HTMLElement) ||
         focused === this.doc.body ||
@@ -72,12 +94,20 @@ export class RemoteControl {
       )
         return;
       event.preventDefault();
-      if (!event.repeat) focused.click();
+      focused.click();
       return;
     }
-    // With nothing to move to, an arrow scrolls the page as usual (a page of text has no views).
-    if (moveFocus(action, this.options.isRtl(), this.doc) || remoteFocusables(this.doc).length > 0) {
+    if (moveFocus(action, this.options.isRtl(), this.doc)) {
       event.preventDefault();
+      return;
     }
+    for (const edge of [...this.edges].reverse()) {
+      if (edge(action)) {
+        event.preventDefault();
+        return;
+      }
+    }
+    // With nothing to move to, an arrow scrolls the page as usual (a page of text has no views).
+    if (remoteFocusables(this.doc).length > 0) event.preventDefault();
   }
 }

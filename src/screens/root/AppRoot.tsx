@@ -9,6 +9,7 @@ import { BrowserHistoryBack } from "../navigation/browser-history";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { Navigator } from "../navigation/navigator";
 import type { Page } from "../navigation/page";
+import { ImageRelayContext } from "../shared/image-relay";
 import { AccountContext, type AccountServices } from "./account-context";
 import {
   type AppServices,
@@ -103,9 +104,11 @@ export function AppRoot({ services, account, title, home: Home, ownsWindow = tru
     <AppShellContext value={shell}>
       <AccountContext value={account}>
         <LanguageContext value={language}>
-          <div className={styles.app} dir={language.dir} lang={language.code}>
-            <NavigatorView navigator={shell.rootNavigator} active />
-          </div>
+          <ImageRelayContext value={services.imageRelay}>
+            <div className={styles.app} dir={language.dir} lang={language.code}>
+              <NavigatorView navigator={shell.rootNavigator} active />
+            </div>
+          </ImageRelayContext>
         </LanguageContext>
       </AccountContext>
     </AppShellContext>

@@ -1,6 +1,7 @@
 import { createContext, useContext } from "react";
 import type { CatalogController } from "../../content/catalog-controller";
 import type { LibraryStore } from "../../content/library/library-store";
+import type { ParentalLock } from "../../parental/parental-lock";
 import type { AppLifecycle } from "../../platform/lifecycle";
 import type { PlayerRuntime } from "../../playback/ui/player/player-shell";
 import type { SessionController } from "../../session/session-controller";
@@ -15,6 +16,8 @@ export interface AccountServices {
   readonly session: SessionController;
   readonly catalog: CatalogController;
   readonly library: LibraryStore;
+  /** The account's lock: screens ask it what it hides (the catalog lists come already filtered). */
+  readonly parentalLock: ParentalLock;
   readonly lifecycle: AppLifecycle;
   /** Starts the start-up update check (once per run); `currentShell` answers none once the gate is gone. */
   readonly startUpdateCheck: (currentShell: () => AppShell | undefined) => void;

@@ -16,6 +16,8 @@ export interface AppServices {
   readonly language: LanguageController;
   /** The preference store, for the language choice. */
   readonly prefs: PreferenceStoreOpener;
+  /** Where an image the page cannot load directly is loaded from instead (the host's relay). */
+  readonly imageRelay?: (url: string) => string;
 }
 
 /** What the root view adds to the services: the root navigator, system back and the remote. */

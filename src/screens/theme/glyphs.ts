@@ -2,8 +2,16 @@ import liveTvOutlined from "@material-design-icons/svg/outlined/live_tv.svg";
 import movieOutlined from "@material-design-icons/svg/outlined/movie.svg";
 // The icon set ships video_collection under its other name, video_library (the same glyph).
 import videoCollectionOutlined from "@material-design-icons/svg/outlined/video_library.svg";
+import appsRounded from "@material-design-icons/svg/round/apps.svg";
+import cancelRounded from "@material-design-icons/svg/round/cancel.svg";
 import checkRounded from "@material-design-icons/svg/round/check.svg";
+import closeRounded from "@material-design-icons/svg/round/close.svg";
+import deleteRounded from "@material-design-icons/svg/round/delete.svg";
 import dnsRounded from "@material-design-icons/svg/round/dns.svg";
+// The icon set has no filter_list_alt; filter_alt is the same funnel, drawn filled.
+import filterListAlt from "@material-design-icons/svg/round/filter_alt.svg";
+import filterListRounded from "@material-design-icons/svg/round/filter_list.svg";
+import folderOpenRounded from "@material-design-icons/svg/round/folder_open.svg";
 import languageRounded from "@material-design-icons/svg/round/language.svg";
 import liveTvRounded from "@material-design-icons/svg/round/live_tv.svg";
 import lockRounded from "@material-design-icons/svg/round/lock.svg";
@@ -11,10 +19,15 @@ import movieRounded from "@material-design-icons/svg/round/movie.svg";
 import personRounded from "@material-design-icons/svg/round/person.svg";
 import personOutlineRounded from "@material-design-icons/svg/round/person_outline.svg";
 import playCircleRounded from "@material-design-icons/svg/round/play_circle.svg";
+import playCircleOutlineRounded from "@material-design-icons/svg/round/play_circle_outline.svg";
 import searchRounded from "@material-design-icons/svg/round/search.svg";
+import starRounded from "@material-design-icons/svg/round/star.svg";
+import starBorderRounded from "@material-design-icons/svg/round/star_border.svg";
+import swapVertRounded from "@material-design-icons/svg/round/swap_vert.svg";
 import videoCollectionRounded from "@material-design-icons/svg/round/video_library.svg";
 import visibilityRounded from "@material-design-icons/svg/round/visibility.svg";
 import visibilityOffRounded from "@material-design-icons/svg/round/visibility_off.svg";
+import wifiOffRounded from "@material-design-icons/svg/round/wifi_off.svg";
 
 /**
  * The Material glyphs the screens use, by Material name and style. Each is a small SVG that the
@@ -37,6 +50,18 @@ export const glyphs = {
   video_collection_rounded: videoCollectionRounded,
   visibility_off_rounded: visibilityOffRounded,
   visibility_rounded: visibilityRounded,
+  apps_rounded: appsRounded,
+  cancel_rounded: cancelRounded,
+  close_rounded: closeRounded,
+  delete_rounded: deleteRounded,
+  filter_list_rounded: filterListRounded,
+  folder_open_rounded: folderOpenRounded,
+  play_circle_outline_rounded: playCircleOutlineRounded,
+  star_rounded: starRounded,
+  star_border_rounded: starBorderRounded,
+  swap_vert_rounded: swapVertRounded,
+  wifi_off_rounded: wifiOffRounded,
+  filter_list_alt: filterListAlt,
 } as const;
 
 export type GlyphName = keyof typeof glyphs;

@@ -1,0 +1,42 @@
+import { createContext, useContext, useState } from "react";
+
+/**
+ * The address through which the page can load an image it cannot load directly (a server whose
+ * certificate the browser does not trust, or that refuses pages of other origins): the local
+ * host's media relay. None when the page runs without the host.
+ */
+export type ImageRelay = (url: string) => string;
+
+export const ImageRelayContext = createContext<ImageRelay | undefined>(undefined);
+
+export interface ImageSource {
+  /** What the image element loads now. */
+  readonly src: string;
+  readonly loaded: boolean;
+  /** Neither the address nor the relay gave an image. */
+  readonly failed: boolean;
+  readonly onLoad: () => void;
+  readonly onError: () => void;
+}
+
+/**
+ * The state of one image address: tried directly first, then once through the relay (when there
+ * is one), then given up. Key the calling view on the address, so a new address starts over.
+ */
+export function useImageSource(url: string): ImageSource {
+  const relay = useContext(ImageRelayContext);
+  const [relayed, setRelayed] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const relayUrl = relay?.(url);
+  return {
+    src: relayed && relayUrl ? relayUrl : url,
+    loaded,
+    failed,
+    onLoad: () => setLoaded(true),
+    onError: () => {
+      if (!relayed && relayUrl && relayUrl !== url) setRelayed(true);
+      else setFailed(true);
+    },
+  };
+}
