@@ -22,6 +22,7 @@ import {
   sampleNetworkPage,
   samplePrivacy,
 } from "./backend-sample";
+import { addDemoMediaRoutes } from "./demo-media";
 import type { GeneratedSizes } from "./generated-catalog";
 import { type RecordedRequest, type StubServer, sendJson, startStubServer } from "./stub-server";
 import { SwitchableAnswers, type SwitchedAnswer } from "./switchable-answers";
@@ -83,6 +84,8 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
     port: options.port,
     tls: { key: ca.serverKey, cert: ca.serverCert },
   });
+  // The demo catalogue's streams and the artwork of every TMDB path, beside the API.
+  addDemoMediaRoutes(server);
   const account = options.account ?? SAMPLE_ACCOUNT;
   const sample = backendSample(options.sizes);
   const switched = new SwitchableAnswers();

@@ -17,8 +17,11 @@ export class LiveTsLoop {
   private index = 0;
   private readonly counters = new Map<number, number>();
 
-  /** `startPacket`: where in the clip the stream begins (a viewer joins a live channel anywhere). */
-  constructor(clip: Uint8Array, startPacket = 0) {
+  /**
+   * `startPacket`: where in the clip the stream begins (a viewer joins a live channel anywhere);
+   * `startLoop`: how many passes came before it (their time is added to every time stamp).
+   */
+  constructor(clip: Uint8Array, startPacket = 0, startLoop = 0) {
     const packets: Uint8Array[] = [];
     for (let offset = 0; offset + packetSize <= clip.byteLength; offset += packetSize) {
       if (clip[offset] === 0x47) packets.push(clip.subarray(offset, offset + packetSize));
@@ -36,6 +39,7 @@ export class LiveTsLoop {
     // The clips last whole seconds; the last frame starts a little before the end.
     this.loopTicks = Math.max(1, Math.round((last - first) / ticksPerSecond)) * ticksPerSecond;
     this.index = Math.max(0, Math.trunc(startPacket)) % packets.length;
+    this.loop = Math.max(0, Math.trunc(startLoop));
   }
 
   /** Media seconds per pass. */

@@ -149,7 +149,13 @@ function streamName(path: string): string | undefined {
   return parts.length === 4 ? parts[3] : undefined;
 }
 
-function sendRange(request: RecordedRequest, response: ServerResponse, body: Uint8Array, type: string): void {
+/** Answers the whole body or the byte range the request asks for. */
+export function sendRange(
+  request: RecordedRequest,
+  response: ServerResponse,
+  body: Uint8Array,
+  type: string,
+): void {
   const size = body.byteLength;
   const headers: Record<string, string | number> = { "content-type": type, "accept-ranges": "bytes" };
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? "");

@@ -8,6 +8,7 @@ describe("npm start's stand-in configuration", () => {
   it.each([
     [[], { external: false, demo: false }],
     [["--panel-sign-in"], { external: true, demo: false }],
+    [["--demo"], { external: false, demo: true }],
   ])("with %j offers the sign-in options %j", async (args, options) => {
     const backend = await startBackendApi({ config: serveConfig(parseServeFlags(args)) });
     const http = new NodeHttpClient({ extraCa: backend.ca });
@@ -22,6 +23,6 @@ describe("npm start's stand-in configuration", () => {
   });
 
   it("refuses an unknown option", () => {
-    expect(() => parseServeFlags(["--demo"])).toThrow("unknown option --demo");
+    expect(() => parseServeFlags(["--kids"])).toThrow("unknown option --kids");
   });
 });

@@ -3,6 +3,8 @@
 export interface ServeFlags {
   /** Sign-in by server address (an IPTV panel's address) in place of the own sign-in. */
   readonly panelSignIn: boolean;
+  /** The sign-in screen offers the built-in demo catalogue. */
+  readonly demo?: boolean;
 }
 
 /** Catalog sizes a person can browse: enough to scroll, small enough to load at once. */
@@ -10,18 +12,20 @@ export const serveSizes = { channels: 48, movies: 120, series: 36 } as const;
 
 /**
  * The configuration fields the stand-in puts over its sample configuration: every sign-in option
- * off (the own sign-in), unless the flag turns on sign-in by server address.
+ * off (the own sign-in), unless the flags turn on sign-in by server address or the demo.
  */
 export function serveConfig(flags: ServeFlags): Record<string, unknown> {
-  return { android: { direct: { external: flags.panelSignIn, demo: false } } };
+  return { android: { direct: { external: flags.panelSignIn, demo: flags.demo ?? false } } };
 }
 
 /** The flags of a command line; an unknown argument is an error naming it. */
 export function parseServeFlags(args: readonly string[]): ServeFlags {
   let panelSignIn = false;
+  let demo = false;
   for (const arg of args) {
     if (arg === "--panel-sign-in") panelSignIn = true;
-    else throw new Error(`unknown option ${arg} (known: --panel-sign-in)`);
+    else if (arg === "--demo") demo = true;
+    else throw new Error(`unknown option ${arg} (known: --panel-sign-in, --demo)`);
   }
-  return { panelSignIn };
+  return { panelSignIn, demo };
 }

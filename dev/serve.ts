@@ -34,7 +34,10 @@ const backend = await startBackendApi({
   process.exit(1);
 });
 const { username, password } = backend.account;
-console.log(`Stand-in back end: ${backend.base}${flags.panelSignIn ? " (sign-in by server address)" : ""}`);
+const offers = [flags.panelSignIn ? "sign-in by server address" : "", flags.demo ? "the demo" : ""].filter(
+  Boolean,
+);
+console.log(`Stand-in back end: ${backend.base}${offers.length > 0 ? ` (${offers.join(", ")})` : ""}`);
 console.log(`Sample account: user "${username}", password "${password}"`);
 
 const panel = flags.panelSignIn

@@ -2,9 +2,10 @@
 // (on 127.0.0.1:47100 unless QUARSEL_APP_PORT says otherwise) and relays its requests, trusting the
 // stand-ins' test authority. Ctrl-C, SIGTERM or the end of either process stops both.
 //
-//   npm start [-- --panel-sign-in]
+//   npm start [-- --panel-sign-in] [--demo]
 //
 // --panel-sign-in: the stand-in's configuration turns on sign-in by server address.
+// --demo: the sign-in screen offers the demo catalogue (its streams and artwork come from the stand-in).
 // QUARSEL_STANDIN_BACKEND_PORT moves the stand-in (47443), and the build's back-end base with it
 // unless QUARSEL_BACKEND_BASE names another; QUARSEL_DIST builds into and serves another folder.
 import { spawn, spawnSync } from "node:child_process";
@@ -16,8 +17,8 @@ const dist = process.env.QUARSEL_DIST || "dist";
 const backendPort = process.env.QUARSEL_STANDIN_BACKEND_PORT || "47443";
 const standInArgs = process.argv.slice(2);
 for (const arg of standInArgs) {
-  if (arg !== "--panel-sign-in") {
-    console.error(`npm start: unknown option ${arg} (known: --panel-sign-in)`);
+  if (arg !== "--panel-sign-in" && arg !== "--demo") {
+    console.error(`npm start: unknown option ${arg} (known: --panel-sign-in, --demo)`);
     process.exit(2);
   }
 }
@@ -32,6 +33,7 @@ const buildEnv = {
   NODE_ENV: "production",
   QUARSEL_BACKEND_BASE: process.env.QUARSEL_BACKEND_BASE || standInBase,
   QUARSEL_TMDB_IMAGE_ORIGIN: process.env.QUARSEL_TMDB_IMAGE_ORIGIN || standInBase,
+  QUARSEL_DEMO_STREAM_BASE: process.env.QUARSEL_DEMO_STREAM_BASE || `${standInBase}/demo`,
 };
 
 function runOrExit(command, args, env = process.env) {

@@ -26,6 +26,8 @@ describe("build settings", () => {
     ["QUARSEL_DEFAULT_PIN", "12a4"],
     ["QUARSEL_BACKEND_BASE", "http://api.example.net"],
     ["QUARSEL_BACKEND_BASE", "https://api.example.net/api"],
+    ["QUARSEL_DEMO_STREAM_BASE", "media.example.net/demo"],
+    ["QUARSEL_DEMO_STREAM_BASE", "https://media.example.net/demo?x=1"],
   ])("refuses %s=%s", (variable, value) => {
     expect(() => buildSettingsFrom({ [variable]: value })).toThrow(variable);
   });

@@ -22,8 +22,10 @@ export interface BuildSettings {
   readonly dohSecondaryAddress: string;
   /** The host (host[:port]) of the player-address endpoint. */
   readonly playerAddressHost: string;
-  /** The origin that TMDB image paths are fetched from. */
+  /** The origin that TMDB image paths are fetched from (the demo's artwork too). */
   readonly tmdbImageOrigin: string;
+  /** The address the demo catalogue's streams are found under ("/movies/<id>.mp4", "/live/<id>.m3u8"). */
+  readonly demoStreamBase: string;
   /** The parental lock's starting PIN: four digits. */
   readonly defaultPin: string;
   /** The https origins the trailer player frames, separated by blanks (the page may frame no other). */
@@ -43,6 +45,7 @@ export const defaultBuildSettings: BuildSettings = {
   dohSecondaryAddress: "127.0.0.1:47454",
   playerAddressHost: "127.0.0.1:47455",
   tmdbImageOrigin: "https://127.0.0.1:47443",
+  demoStreamBase: "https://127.0.0.1:47443/demo",
   defaultPin: "0000",
   trailerEmbedOrigins: "",
 };
@@ -80,5 +83,8 @@ function checkBuildSettings(settings: BuildSettings): void {
   }
   if (!/^https?:\/\/[^/?#]+$/.test(settings.tmdbImageOrigin)) {
     throw new Error(`${buildSettingVariable("tmdbImageOrigin")} must be an origin`);
+  }
+  if (!/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(settings.demoStreamBase)) {
+    throw new Error(`${buildSettingVariable("demoStreamBase")} must be an http(s) address without query`);
   }
 }

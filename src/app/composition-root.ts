@@ -4,6 +4,7 @@
  */
 import { AppSettings } from "../content/app-settings";
 import { CatalogController } from "../content/catalog-controller";
+import { type DemoAddresses, DemoCatalogSource, demoStreamUrl } from "../content/demo/demo-catalog-source";
 import { LanguageController } from "../content/l10n/localization";
 import { LibraryStore } from "../content/library/library-store";
 import { ParentalLock } from "../parental/parental-lock";
@@ -35,8 +36,8 @@ export interface AppInstances {
 }
 
 /**
- * The seams of the session that later parts of the app fill (demo catalogue, sync); the panel
- * client is the app's own unless a test hands in another.
+ * The seams of the session that later parts of the app fill (sync); the panel client and the demo
+ * catalogue are the app's own unless a test hands in others.
  */
 export type SessionSeams = Pick<
   SessionControllerOptions,
@@ -84,6 +85,7 @@ export function createAppInstances(
     userAgent: panelUserAgent(build.brandTitle, build.version),
     tmdbImageOrigin: build.tmdbImageOrigin,
   };
+  const demo: DemoAddresses = { streamBase: build.demoStreamBase, imageBase: build.tmdbImageOrigin };
   let session: SessionController | undefined;
   const createSession = () => {
     session ??= new SessionController({
@@ -97,8 +99,8 @@ export function createAppInstances(
       sync: seams.sync ?? noSync,
       panelSource: seams.panelSource ?? panelSourceFactory(panel),
       findPanelServer: seams.findPanelServer ?? panelServerFinder(panel),
-      demoSource: seams.demoSource,
-      demoStreamUrl: seams.demoStreamUrl,
+      demoSource: seams.demoSource ?? (() => new DemoCatalogSource(demo)),
+      demoStreamUrl: seams.demoStreamUrl ?? ((kind, id) => demoStreamUrl(demo.streamBase, kind, id)),
     });
     return session;
   };

@@ -59,6 +59,8 @@ export function testBuild(backend: BackendApi): BuildSettings {
   return {
     ...defaultBuildSettings,
     backendBase: backend.base,
+    tmdbImageOrigin: backend.base,
+    demoStreamBase: `${backend.base}/demo`,
     dohPrimaryHost: "127.0.0.1:9",
     dohPrimaryAddress: "127.0.0.1:9",
     dohSecondaryHost: "127.0.0.1:9",

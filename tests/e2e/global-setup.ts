@@ -28,6 +28,7 @@ export default async function setup(project: TestProject): Promise<void> {
         ...process.env,
         QUARSEL_BACKEND_BASE: base,
         QUARSEL_TMDB_IMAGE_ORIGIN: base,
+        QUARSEL_DEMO_STREAM_BASE: `${base}/demo`,
         QUARSEL_DOH_PRIMARY_HOST: nowhere,
         QUARSEL_DOH_PRIMARY_ADDRESS: nowhere,
         QUARSEL_DOH_SECONDARY_HOST: nowhere,
