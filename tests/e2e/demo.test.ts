@@ -6,6 +6,7 @@ import {
   animationsSettled,
   focused,
   launchChromium,
+  openApp,
   recordWhatIsShown,
   screenshot,
   seen,
@@ -33,7 +34,7 @@ async function freshStart(locale: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale });
   const page = await context.newPage();
   await recordWhatIsShown(page);
-  await page.goto(world.url);
+  await openApp(page, world);
   await waitForScreen(page, "sign-in");
   return page;
 }
