@@ -69,17 +69,31 @@ export function sampleConfig(sample: BackendSample, extra: Json = {}): Json {
   };
 }
 
-/** The details of one title in the requested language. */
+/**
+ * The details of one title in the requested language, in the shape the details pages read: "info"
+ * (and for a movie "movie_data" naming its own id as the stream), or "info" and "episodes" keyed by
+ * season for a series. The top-level fields stay for the clients' own tests.
+ */
 export function sampleDetails(kind: "movie" | "series", id: string, lang: string): Json {
+  const overview = lang === "ar" ? "قصة العنوان." : "The story of the title.";
   const details: Json = {
     id,
     lang,
     name: `${kind === "movie" ? "Movie" : "Series"} ${id}`,
-    overview: lang === "ar" ? "قصة العنوان." : "The story of the title.",
+    overview,
     cast: [{ name: "Ada Example", character: "Lead" }],
     director: "Sam Sample",
     trailer: "https://www.youtube.com/watch?v=aqz-KE-bpKQ",
+    info: {
+      overview,
+      genre: "Drama, Crime",
+      director: "Sam Sample",
+      cast: "Ada Example, Ben Example, Cy Example",
+      [kind === "movie" ? "releasedate" : "releaseDate"]: "2021-05-04",
+      rating: "7.4",
+    },
   };
+  if (kind === "movie" && /^\d+$/.test(id)) details.movie_data = { stream_id: Number(id) };
   if (kind === "series") {
     details.episodes = {
       "1": [1, 2, 3].map((n) => ({ id: `${id}0${n}`, episode_num: n, title: `Episode ${n}`, season: 1 })),
