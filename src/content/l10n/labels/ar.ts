@@ -33,6 +33,7 @@ export const arabicLabels: LabelTable = {
   favoriteAdd: "إضافة إلى المفضلة",
   favoriteRemove: "إزالة من المفضلة",
   play: "تشغيل",
+  back: "رجوع",
   resume: "متابعة",
   trailer: "الإعلان",
   version: "اختر النسخة",

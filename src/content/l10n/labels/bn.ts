@@ -33,6 +33,7 @@ export const bengaliLabels: LabelTable = {
   favoriteAdd: "প্রিয়তে যোগ করুন",
   favoriteRemove: "প্রিয় থেকে সরান",
   play: "চালান",
+  back: "ফিরে যান",
   resume: "চালিয়ে যান",
   trailer: "ট্রেলার",
   version: "সংস্করণ বেছে নিন",

@@ -33,6 +33,7 @@ export const germanLabels: LabelTable = {
   favoriteAdd: "Zu Favoriten hinzufügen",
   favoriteRemove: "Aus Favoriten entfernen",
   play: "Abspielen",
+  back: "Zurück",
   resume: "Fortsetzen",
   trailer: "Trailer",
   version: "Version wählen",

@@ -31,6 +31,7 @@ export const englishLabels = {
   favoriteAdd: "Add to favorites",
   favoriteRemove: "Remove from favorites",
   play: "Play",
+  back: "Back",
   resume: "Resume",
   trailer: "Trailer",
   version: "Choose a version",

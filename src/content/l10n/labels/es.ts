@@ -33,6 +33,7 @@ export const spanishLabels: LabelTable = {
   favoriteAdd: "Añadir a favoritos",
   favoriteRemove: "Quitar de favoritos",
   play: "Reproducir",
+  back: "Atrás",
   resume: "Reanudar",
   trailer: "Tráiler",
   version: "Elegir una versión",

@@ -33,6 +33,7 @@ export const frenchLabels: LabelTable = {
   favoriteAdd: "Ajouter aux favoris",
   favoriteRemove: "Retirer des favoris",
   play: "Lecture",
+  back: "Retour",
   resume: "Reprendre",
   trailer: "Bande-annonce",
   version: "Choisir une version",

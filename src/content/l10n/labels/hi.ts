@@ -33,6 +33,7 @@ export const hindiLabels: LabelTable = {
   favoriteAdd: "पसंदीदा में जोड़ें",
   favoriteRemove: "पसंदीदा से हटाएँ",
   play: "चलाएँ",
+  back: "वापस",
   resume: "जारी रखें",
   trailer: "ट्रेलर",
   version: "संस्करण चुनें",

@@ -33,6 +33,7 @@ export const urduLabels: LabelTable = {
   favoriteAdd: "پسندیدہ میں شامل کریں",
   favoriteRemove: "پسندیدہ سے ہٹائیں",
   play: "چلائیں",
+  back: "واپس",
   resume: "جاری رکھیں",
   trailer: "ٹریلر",
   version: "ورژن منتخب کریں",
