@@ -164,7 +164,9 @@ describe("players", () => {
     const first = await small.connect();
     const engine = new MpvEngine({ createClient: () => small.connect() });
     try {
-      const fatal = new Promise<string>((resolve) => engine.streams.fatalError.listen(resolve));
+      const fatal = new Promise<string>((resolve) =>
+        engine.streams.fatalError.listen((error) => resolve(error.text)),
+      );
       await expect(engine.open(`${movies}/h264-aac.mp4`, false)).rejects.toBeInstanceOf(MpvError);
       expect(await fatal).toBe("Loading failed: the libmpv player is not available");
       expect(isFatalMpvError(await fatal, 0)).toBe(true);

@@ -32,6 +32,23 @@ export const emptyTrackSet: TrackSet = {
   currentSubtitleId: "no",
 };
 
+/**
+ * Why a stream cannot play, from a closed set, so that the player's recovery can match it:
+ * - "cannot-open": the engine could not open the stream at all (libmpv's "Failed to open ...",
+ *   an unknown format, no playable stream);
+ * - "player-unavailable": the libmpv player could not be made, or the host that runs it went away;
+ * - "network": the native player could not fetch the stream;
+ * - "native": any other failure of the native player that libmpv is not asked to mend;
+ * - "ended-early": the stream stopped long before its known end again after it was reopened.
+ */
+export type EngineErrorKind = "cannot-open" | "player-unavailable" | "network" | "native" | "ended-early";
+
+/** A fatal engine error: its kind beside the engine's own text (libmpv's message, the native error's name). */
+export interface EngineError {
+  readonly kind: EngineErrorKind;
+  readonly text: string;
+}
+
 /** Pixels. */
 export interface VideoSize {
   readonly width: number;
@@ -54,7 +71,7 @@ export interface EngineStreams {
   /** True at the stream's end; false again when a new stream opens. */
   readonly ended: EventStream<boolean>;
   /** An error after which the stream cannot play. */
-  readonly fatalError: EventStream<string>;
+  readonly fatalError: EventStream<EngineError>;
   /** An error that may clear while the stream goes on. */
   readonly recoverableError: EventStream<string>;
   /** 0..100. */

@@ -96,11 +96,13 @@ describe("errors", () => {
     await next(engine.streams.position, (value) => value > 300);
     const fatal = next(engine.streams.fatalError);
     const texts: string[] = [];
-    const cancels = [engine.streams.fatalError, engine.streams.recoverableError].map((stream) =>
-      stream.listen((error) => texts.push(error)),
-    );
+    const cancels = [
+      engine.streams.fatalError.listen((error) => texts.push(error.text)),
+      engine.streams.recoverableError.listen((error) => texts.push(error)),
+    ];
     await engine.open(url(), false);
-    const text = await fatal;
+    const { kind, text } = await fatal;
+    expect(kind).toBe("cannot-open");
     expect(fatalMpvErrorPrefixes.some((prefix) => text.startsWith(prefix))).toBe(true);
     expect(engine.position).toBe(0);
     // Stream URLs carry the user name and password: no error text shows one.
@@ -126,7 +128,10 @@ describe("safety", () => {
     const fatal = next(engine.streams.fatalError);
 
     await engine.open(`${movies}/local.m3u8`, false);
-    expect(await fatal).toBe("Refusing to load potentially unsafe URL from a playlist.");
+    expect(await fatal).toEqual({
+      kind: "cannot-open",
+      text: "Refusing to load potentially unsafe URL from a playlist.",
+    });
     cancel();
     expect(logged).toContain(
       "file: Protocol 'file' not on whitelist 'udp,rtp,tcp,tls,data,http,https,crypto'!\n",

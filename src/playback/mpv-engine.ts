@@ -27,6 +27,8 @@ export interface MpvEngineOptions {
 
 /** Fatal (it begins with "Loading failed"): the stream cannot load without a player. */
 const playerMissing = "Loading failed: the libmpv player is not available";
+/** Fatal: the stream broke off again after its one reopen. */
+const brokeOffAgain = "The stream ended long before its end, also after it was opened again";
 
 /** The libmpv engine's view: its video output's pictures with the subtitle text above. */
 export interface MpvEngineView extends EngineView {
@@ -49,6 +51,8 @@ export class MpvEngine implements PlaybackEngine {
   private nextReplyId = 1;
   private stopListening: Cancel | undefined;
   private disposed: Promise<void> | undefined;
+  /** The stream opened last, and whether it was opened again after breaking off. */
+  private current: { readonly url: string; reopened: boolean } | undefined;
 
   constructor(options: MpvEngineOptions) {
     const state = this.state;
@@ -68,6 +72,7 @@ export class MpvEngine implements PlaybackEngine {
     this.player = this.createPlayer(options);
     // A failure reaches whoever awaits the player next (open); it must not go unhandled meanwhile.
     this.player.catch(() => undefined);
+    state.brokeOff.listen((position) => this.brokeOff(position));
   }
 
   get isPlaying(): boolean {
@@ -102,9 +107,14 @@ export class MpvEngine implements PlaybackEngine {
     } catch (error) {
       // The player could not be made or is gone (its host went away). Nobody may await this open
       // (a hand-over): the viewer must still learn that nothing plays.
-      this.state.fatalError.add(playerMissing);
+      this.state.fatalError.add({ kind: "player-unavailable", text: playerMissing });
       throw error;
     }
+    this.current = { url, reopened: false };
+    await this.load(player, url, start);
+  }
+
+  private async load(player: MpvClient, url: string, start: number | undefined): Promise<void> {
     this.state.opening();
     const args: Record<string, string> = { url, flags: "replace" };
     if (start !== undefined) args.options = `start=${seconds(Math.max(0, start))}`;
@@ -112,7 +122,20 @@ export class MpvEngine implements PlaybackEngine {
     await player.setProperty("pause", "no");
   }
 
+  /** An on-demand stream broke off: opened again once where it stopped, then it fails. */
+  private brokeOff(position: number): void {
+    const current = this.current;
+    if (!current) return;
+    if (current.reopened) {
+      this.state.fatalError.add({ kind: "ended-early", text: brokeOffAgain });
+      return;
+    }
+    current.reopened = true;
+    void this.withPlayer((player) => this.load(player, current.url, position));
+  }
+
   async stop(): Promise<void> {
+    this.current = undefined;
     this.state.resetPosition();
     await this.withPlayer((player) => player.command(["stop"]));
   }

@@ -1,7 +1,8 @@
 import { Broadcast } from "../platform/broadcast";
 import type { MpvEvent, MpvFormat, MpvValue } from "../platform/mpv-client";
 import { ValueNotifier } from "../platform/value-notifier";
-import type { TrackSet, VideoSize } from "./engine";
+import type { EngineError, TrackSet, VideoSize } from "./engine";
+import { endsEarly } from "./hand-over";
 import { isFatalMpvError, mpvErrorText } from "./mpv-errors";
 import { type MpvTrackEntry, mpvTrackSet, parseTrackList, parseVideoSize } from "./mpv-tracks";
 import { emptySubtitleFrame, type SubtitleFrame } from "./native-frames";
@@ -34,17 +35,21 @@ export class MpvPlayerState {
   readonly playing = new Broadcast<boolean>();
   readonly buffering = new Broadcast<boolean>();
   readonly ended = new Broadcast<boolean>();
-  readonly fatalError = new Broadcast<string>();
+  readonly fatalError = new Broadcast<EngineError>();
   readonly recoverableError = new Broadcast<string>();
   readonly volume = new Broadcast<number>();
   readonly tracks = new Broadcast<TrackSet>();
   readonly videoSize = new Broadcast<VideoSize>();
+  /** The stream stopped long before its known length (milliseconds: where): that is no end. */
+  readonly brokeOff = new Broadcast<number>();
   /** For the video view: the picture's display size while libmpv knows it, and the subtitle now shown. */
   readonly picture = new ValueNotifier<VideoSize | undefined>(undefined);
   readonly subtitleFrame = new ValueNotifier<SubtitleFrame>(emptySubtitleFrame);
 
   /** Milliseconds; 0 from the start of each stream until libmpv reports a position. */
   currentPosition = 0;
+  /** Milliseconds; 0 while not known. */
+  currentDuration = 0;
   paused = true;
   eofReached = false;
   trackSet: TrackSet = mpvTrackSet([]);
@@ -81,7 +86,7 @@ export class MpvPlayerState {
       case "log-message": {
         const text = mpvErrorText(event);
         if (text === undefined) break;
-        if (isFatalMpvError(text, this.currentPosition)) this.fatalError.add(text);
+        if (isFatalMpvError(text, this.currentPosition)) this.fatalError.add({ kind: "cannot-open", text });
         else this.recoverableError.add(text);
         break;
       }
@@ -99,7 +104,8 @@ export class MpvPlayerState {
         }
         break;
       case "duration":
-        this.duration.add(typeof value === "number" ? value * 1000 : 0);
+        this.currentDuration = typeof value === "number" ? value * 1000 : 0;
+        this.duration.add(this.currentDuration);
         break;
       case "pause":
         this.paused = value === true;
@@ -155,7 +161,9 @@ export class MpvPlayerState {
   private setEnded(ended: boolean): void {
     if (ended === this.eofReached) return;
     this.eofReached = ended;
-    this.ended.add(ended);
+    if (ended && endsEarly(this.currentPosition, this.currentDuration))
+      this.brokeOff.add(this.currentPosition);
+    else this.ended.add(ended);
   }
 
   /**

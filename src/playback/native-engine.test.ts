@@ -29,7 +29,7 @@ function setUp() {
   const clock = new ManualClock();
   const engine = new NativeEngine({ channels: native.channels, clock, http });
   const handOffs: string[] = [];
-  engine.onHandOff = () => handOffs.push("hand-off");
+  engine.failures.listen((failure) => handOffs.push(failure.kind));
   const tracks: TrackSet[] = [];
   engine.streams.tracks.listen((set) => tracks.push(set));
   const sizes: VideoSize[] = [];
@@ -91,32 +91,69 @@ describe("events", () => {
     expect(positions).toEqual([1200]);
   });
 
-  it("publishes a fatal error by name, else by kind, and never for a hand-off kind", async () => {
-    const { native, engine, handOffs } = setUp();
-    const errors: string[] = [];
-    engine.streams.fatalError.listen((error) => errors.push(error));
+  it("reports every error as a native failure by kind and name (else kind), and a stall as recoverable", async () => {
+    const { native, engine } = setUp();
+    const failures: unknown[] = [];
+    engine.failures.listen((failure) => failures.push(failure));
+    const fatal: unknown[] = [];
+    engine.streams.fatalError.listen((error) => fatal.push(error));
+    const recoverable: string[] = [];
+    engine.streams.recoverableError.listen((text) => recoverable.push(text));
     await engine.open("http://h/a.mp4", false);
     native.send("error", { kind: "network", name: "Source error" });
     native.send("error", { kind: "network", name: "" });
     native.send("error", {});
+    native.send("error", { kind: "drm" });
     native.send("error", { kind: "audio", name: "sink" });
+    native.send("error", { kind: "tracks", name: "2 audio tracks" });
+    native.send("error", { kind: "stall", name: "no progress for 3 s" });
     await settle();
-    expect(errors).toEqual(["Source error", "network", "other"]);
-    expect(handOffs).toEqual(["hand-off"]);
+    expect(failures).toEqual([
+      { kind: "network", name: "Source error" },
+      { kind: "network", name: "network" },
+      { kind: "other", name: "other" },
+      { kind: "other", name: "drm" },
+      { kind: "audio", name: "sink" },
+      { kind: "tracks", name: "2 audio tracks" },
+    ]);
+    expect(fatal).toEqual([]);
+    expect(recoverable).toEqual(["no progress for 3 s"]);
   });
 
   it.each([
-    ["pictures 1 of which none plays", { pictures: 1, playablePictures: 0 }, true],
-    ["no pictures", { pictures: 0, playablePictures: 0 }, false],
-    ["audio none of which is supported", { pictures: 1, playablePictures: 1, audio: [{ id: "x" }] }, true],
-    ["no audio at all", { pictures: 1, playablePictures: 1, audio: [] }, false],
+    ["an on-demand end 11 s and 11 % before the length", false, 89_000, 100_000, "ended-early"],
+    ["an on-demand end 10 s before the length", false, 90_000, 100_000, "ended"],
+    ["an on-demand end 15 s but 1.5 % before the length", false, 985_000, 1_000_000, "ended"],
+    ["an end without a known length", false, 5000, 0, "ended"],
+    ["a live end", true, 5000, 100_000, "ended"],
+  ])("takes %s for: %s", async (_, isLive, pos, dur, outcome) => {
+    const { native, engine } = setUp();
+    const seen: string[] = [];
+    engine.failures.listen((failure) => seen.push(failure.kind));
+    engine.streams.ended.listen((ended) => ended && seen.push("ended"));
+    await engine.open("http://h/a.ts", isLive);
+    native.send("pos", { pos, dur });
+    native.send("ended", {});
+    await settle();
+    expect(seen).toEqual([outcome]);
+  });
+
+  it.each([
+    ["pictures 1 of which none plays", { pictures: 1, playablePictures: 0 }, "picture-unplayable"],
+    ["no pictures", { pictures: 0, playablePictures: 0 }, undefined],
+    [
+      "audio none of which is supported",
+      { pictures: 1, playablePictures: 1, audio: [{ id: "x" }] },
+      "audio-unsupported",
+    ],
+    ["no audio at all", { pictures: 1, playablePictures: 1, audio: [] }, undefined],
   ])("a tracks event with %s hands over: %s", async (_, fields, handsOver) => {
     const { native, engine, handOffs, tracks } = setUp();
     await engine.open("http://h/a.mp4", false);
     tracks.length = 0;
     native.send("tracks", fields);
     await settle();
-    expect(handOffs).toEqual(handsOver ? ["hand-off"] : []);
+    expect(handOffs).toEqual(handsOver ? [handsOver] : []);
     expect(tracks).toHaveLength(handsOver ? 0 : 1);
   });
 
@@ -185,7 +222,7 @@ describe("events", () => {
   it("follows the video geometry: sizes, rotation, the first frame", async () => {
     const { native, engine, sizes } = setUp();
     const firsts: string[] = [];
-    engine.onFirstFrame = () => firsts.push("first");
+    engine.firstFrames.listen(() => firsts.push("first"));
     await engine.open("http://h/a.mp4", false);
     native.send("size", { w: 1920, h: 1080, rotation: 270 });
     await settle();

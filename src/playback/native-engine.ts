@@ -6,7 +6,7 @@
  * never sees them.
  */
 
-import { Broadcast, silentStream } from "../platform/broadcast";
+import { Broadcast, type EventStream, silentStream } from "../platform/broadcast";
 import type { Cancel, Clock } from "../platform/clock";
 import type { HttpClient } from "../platform/http";
 import type { ChannelArguments, MethodChannel, PlatformChannels } from "../platform/method-channel";
@@ -24,6 +24,7 @@ import {
   type VideoFit,
   type VideoSize,
 } from "./engine";
+import { endsEarly, type NativeFailure, type NativeFailureKind } from "./hand-over";
 import {
   emptySubtitleFrame,
   parseNativeCues,
@@ -38,8 +39,16 @@ import type { SubtitleStyle } from "./subtitle-style";
 
 export { nativePlayerChannel, nativePlayerEventChannel };
 
-/** Error kinds after which libmpv may still play the stream. */
-const handOffErrorKinds = new Set(["format", "decoder", "audio"]);
+/** The channel's error kinds that name a native failure of their own; any other kind is "other". */
+const failureKinds: ReadonlySet<string> = new Set<NativeFailureKind>([
+  "format",
+  "decoder",
+  "audio",
+  "tracks",
+  "network",
+]);
+/** The channel's error kind of a stream that stands still while it should play: it may go on. */
+const stallKind = "stall";
 /** Milliseconds: the external subtitle clock's tick. */
 const cueTickMs = 100;
 /** Milliseconds: longer without a "pos" event, and the external cues keep to the last reported one. */
@@ -61,11 +70,6 @@ export interface NativeEngineView extends EngineView {
 }
 
 export class NativeEngine implements PlaybackEngine {
-  /** Set by the switching engine: the stream cannot play here. */
-  onHandOff: (() => void) | undefined;
-  /** Set by the switching engine: the first frame of the open is shown. */
-  onFirstFrame: (() => void) | undefined;
-
   /** The texture that "create" answered. */
   readonly textureId = new ValueNotifier<number | undefined>(undefined);
   readonly geometry = new ValueNotifier<VideoGeometry | undefined>(undefined);
@@ -77,17 +81,28 @@ export class NativeEngine implements PlaybackEngine {
     playing: new Broadcast<boolean>(),
     buffering: new Broadcast<boolean>(),
     ended: new Broadcast<boolean>(),
-    fatalError: new Broadcast<string>(),
+    recoverableError: new Broadcast<string>(),
     volume: new Broadcast<number>(),
     tracks: new Broadcast<TrackSet>(),
     videoSize: new Broadcast<VideoSize>(),
   };
-  readonly streams: EngineStreams = { ...this.out, recoverableError: silentStream };
+  private readonly failureOut = new Broadcast<NativeFailure>();
+  private readonly firstFrameOut = new Broadcast<void>();
+  /**
+   * Fatal errors never come from here: every stream that does not play on the native player is a
+   * native failure, and the hand-over rule decides what becomes of it.
+   */
+  readonly streams: EngineStreams = { ...this.out, fatalError: silentStream };
+  /** The open's stream does not play here (the switching engine hands it over, or fails it). */
+  readonly failures: EventStream<NativeFailure> = this.failureOut;
+  /** The open's first frame is shown. */
+  readonly firstFrames: EventStream<void> = this.firstFrameOut;
 
   private readonly methods: MethodChannel;
   private createFuture: Promise<number> | undefined;
   private eventSubscription: Cancel | undefined;
   private serial = 0;
+  private isLive = false;
   private storedPosition = 0;
   private storedDuration = 0;
   private playing = false;
@@ -141,8 +156,9 @@ export class NativeEngine implements PlaybackEngine {
     return answer;
   }
 
-  async open(url: string, _isLive: boolean, start?: number): Promise<void> {
+  async open(url: string, isLive: boolean, start?: number): Promise<void> {
     const serial = ++this.serial;
+    this.isLive = isLive;
     this.clearExternalCues();
     this.firstFrameShown = false;
     this.storedPosition = start ?? 0;
@@ -262,7 +278,7 @@ export class NativeEngine implements PlaybackEngine {
       case "first":
         this.firstFrameShown = true;
         this.handleNativeSize(event);
-        this.onFirstFrame?.();
+        this.firstFrameOut.add();
         break;
       case "tracks":
         this.handleNativeTracks(event);
@@ -272,7 +288,7 @@ export class NativeEngine implements PlaybackEngine {
         if (this.externalCues === undefined) this.subtitleFrame.value = parseNativeCues(event);
         break;
       case "ended":
-        this.out.ended.add(true);
+        this.handleEnd();
         break;
       case "error":
         this.handleNativeError(event);
@@ -313,7 +329,7 @@ export class NativeEngine implements PlaybackEngine {
   private handleNativeTracks(event: ChannelMap): void {
     const reading = readNativeTracks(event);
     if (reading.handOff) {
-      this.onHandOff?.();
+      this.failureOut.add({ kind: reading.handOff, name: "" });
       return;
     }
     this.audioIds = reading.audioIds;
@@ -324,11 +340,21 @@ export class NativeEngine implements PlaybackEngine {
   private handleNativeError(event: ChannelMap): void {
     const kind = textOr(event.kind, "other");
     const name = textOr(event.name, "");
-    if (handOffErrorKinds.has(kind) && this.onHandOff) {
-      this.onHandOff();
+    if (kind === stallKind) {
+      this.out.recoverableError.add(name !== "" ? name : kind);
       return;
     }
-    this.out.fatalError.add(name !== "" ? name : kind);
+    const failureKind = failureKinds.has(kind) ? (kind as NativeFailureKind) : "other";
+    this.failureOut.add({ kind: failureKind, name: name !== "" ? name : kind });
+  }
+
+  /** An on-demand stream that ends long before its known length broke off: that is no end. */
+  private handleEnd(): void {
+    if (!this.isLive && endsEarly(this.storedPosition, this.storedDuration)) {
+      this.failureOut.add({ kind: "ended-early", name: "" });
+      return;
+    }
+    this.out.ended.add(true);
   }
 
   private updateExternalCue(): void {

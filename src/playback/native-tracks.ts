@@ -3,7 +3,7 @@ import { type ChannelMap, intOr, mapsOf } from "./channel-values";
 import type { MediaTrack, TrackSet } from "./engine";
 
 export type NativeTracksReading =
-  | { readonly handOff: true }
+  | { readonly handOff: "picture-unplayable" | "audio-unsupported" }
   | {
       readonly handOff: false;
       readonly trackSet: TrackSet;
@@ -18,8 +18,9 @@ export function readNativeTracks(event: ChannelMap): NativeTracksReading {
   const pictures = intOr(event.pictures, 0);
   const playable = intOr(event.playablePictures, 0);
   // A picture the device cannot decode, or sound in none of the offered formats: libmpv plays it.
-  if (pictures >= 1 && playable === 0) return { handOff: true };
-  if (audio.length > 0 && !audio.some((map) => map.supported === true)) return { handOff: true };
+  if (pictures >= 1 && playable === 0) return { handOff: "picture-unplayable" };
+  if (audio.length > 0 && !audio.some((map) => map.supported === true))
+    return { handOff: "audio-unsupported" };
 
   const kept = audio.filter((map) => map.supported === true);
   const audioList = numbered(kept);

@@ -76,7 +76,7 @@ describe("handing a stream over", () => {
   it.each(keptFailures)("keeps the native engine after %s", async (_, event, fields) => {
     const { native, engine, mpv, nativeEngine } = setUp();
     const errors: string[] = [];
-    engine.streams.fatalError.listen((error) => errors.push(error));
+    engine.streams.fatalError.listen((error) => errors.push(error.text));
     await engine.open("http://127.0.0.1/movie/a.mp4", false);
     native.send(event, fields);
     await settle();
@@ -147,7 +147,7 @@ describe("handing a stream over", () => {
     const serial = other.native.serial;
     await other.engine.stop();
     other.native.send("error", { kind: "format" }, serial);
-    await other.engine.handOffToMpv();
+    await other.engine.nativeFailed({ kind: "format", name: "" });
     await settle();
     expect(other.mpv.calls).toEqual([]);
     expect(other.mpvMade()).toBe(0);

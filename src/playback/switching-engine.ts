@@ -11,6 +11,7 @@ import { Broadcast, type EventStream } from "../platform/broadcast";
 import type { Cancel } from "../platform/clock";
 import { ValueNotifier } from "../platform/value-notifier";
 import {
+  type EngineError,
   type EngineStreams,
   type EngineView,
   emptyTrackSet,
@@ -21,12 +22,10 @@ import {
   type VideoFit,
   type VideoSize,
 } from "./engine";
+import { decideHandOver, type NativeFailure } from "./hand-over";
 import type { NativeEngine } from "./native-engine";
 import { NativeFailureCounter } from "./native-failure-counter";
 import type { SubtitleStyle } from "./subtitle-style";
-
-/** Milliseconds: a hand-off continues an on-demand stream from the native position from here on. */
-const handOffResumeFromMs = 3000;
 
 export interface SwitchingEngineOptions {
   readonly nativeEngine: NativeEngine;
@@ -57,7 +56,7 @@ export class SwitchingEngine implements PlaybackEngine {
     playing: new Broadcast<boolean>(),
     buffering: new Broadcast<boolean>(),
     ended: new Broadcast<boolean>(),
-    fatalError: new Broadcast<string>(),
+    fatalError: new Broadcast<EngineError>(),
     recoverableError: new Broadcast<string>(),
     volume: new Broadcast<number>(),
     tracks: new Broadcast<TrackSet>(),
@@ -79,11 +78,12 @@ export class SwitchingEngine implements PlaybackEngine {
     this.nativeEngine = options.nativeEngine;
     this.createMpvEngine = options.createMpvEngine;
     this.streams = this.out;
-    this.nativeEngine.onHandOff = () => {
+    // Subscribed for the engine's whole life: the native engine is never replaced.
+    this.nativeEngine.failures.listen((failure) => {
       // Nobody awaits a hand-off that an engine event started: its failure shows on libmpv's own streams.
-      this.handOffToMpv().catch(() => {});
-    };
-    this.nativeEngine.onFirstFrame = () => this.counterOf(this.isLive).reset();
+      this.nativeFailed(failure).catch(() => {});
+    });
+    this.nativeEngine.firstFrames.listen(() => this.counterOf(this.isLive).reset());
     this.active = this.nativeEngine;
     this.attach(this.nativeEngine);
   }
@@ -120,7 +120,7 @@ export class SwitchingEngine implements PlaybackEngine {
         await this.nativeEngine.open(url, isLive, start);
       } catch {
         if (generation !== this.openGeneration) return;
-        await this.handOffToMpv();
+        await this.nativeFailed({ kind: "open-failed", name: "" });
       }
       return;
     }
@@ -168,16 +168,36 @@ export class SwitchingEngine implements PlaybackEngine {
     return { kind: "switching", engine: this, background, fit, style, key };
   }
 
-  /** Moves the current stream from the native engine to libmpv. */
-  async handOffToMpv(): Promise<void> {
+  /**
+   * The stream now open on the native engine does not play there: the hand-over rule decides, and
+   * this carries its answer out. Failures of a stream already handed over, or stopped, change nothing.
+   */
+  async nativeFailed(failure: NativeFailure): Promise<void> {
+    if (this.url === undefined || this.handedOff || this.active !== this.nativeEngine) return;
+    const counter = this.counterOf(this.isLive);
+    const decision = decideHandOver(
+      failure,
+      this.isLive,
+      this.nativeEngine.position,
+      this.start,
+      counter.count,
+    );
+    if (decision.action === "stay") return;
+    if (decision.action === "fail") {
+      this.out.fatalError.add(decision.error);
+      return;
+    }
+    counter.set(decision.count);
+    await this.handOffToMpv(decision.start);
+  }
+
+  /** Moves the current stream from the native engine to libmpv, starting at `start` (milliseconds). */
+  private async handOffToMpv(start: number | undefined): Promise<void> {
     const url = this.url;
-    if (url === undefined || this.handedOff || this.active !== this.nativeEngine) return;
+    if (url === undefined) return;
     this.handedOff = true;
     const generation = this.openGeneration;
     const isLive = this.isLive;
-    this.counterOf(isLive).recordFailure();
-    const nativePosition = this.nativeEngine.position;
-    const start = isLive ? undefined : nativePosition >= handOffResumeFromMs ? nativePosition : this.start;
     await this.nativeEngine.stop();
     if (generation !== this.openGeneration) return;
     const mpv = this.mpv();

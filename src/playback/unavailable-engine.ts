@@ -4,11 +4,11 @@
  */
 
 import { Broadcast, silentStream } from "../platform/broadcast";
-import type { EngineStreams, EngineView, MediaTrack, PlaybackEngine, VideoFit } from "./engine";
+import type { EngineError, EngineStreams, EngineView, MediaTrack, PlaybackEngine, VideoFit } from "./engine";
 import type { SubtitleStyle } from "./subtitle-style";
 
 export class UnavailableEngine implements PlaybackEngine {
-  private readonly fatalError = new Broadcast<string>();
+  private readonly fatalError = new Broadcast<EngineError>();
   private readonly buffering = new Broadcast<boolean>();
   readonly streams: EngineStreams = {
     position: silentStream,
@@ -29,7 +29,7 @@ export class UnavailableEngine implements PlaybackEngine {
 
   async open(): Promise<void> {
     this.buffering.add(false);
-    this.fatalError.add(this.reason);
+    this.fatalError.add({ kind: "player-unavailable", text: this.reason });
   }
   async stop(): Promise<void> {}
   async togglePlay(): Promise<void> {}

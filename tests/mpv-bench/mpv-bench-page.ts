@@ -124,11 +124,9 @@ async function measureHandOver(host: MpvBenchHost, url: string, runs: number): P
     // A frame of the new stream: libmpv knows its picture again after the stop before it.
     if (failedAt !== undefined && firstFrameAt === undefined && mpv.picture.value) firstFrameAt = epochNow();
   });
-  const handOff = nativeEngine.onHandOff;
-  nativeEngine.onHandOff = () => {
+  nativeEngine.failures.listen(() => {
     failedAt ??= epochNow();
-    handOff?.();
-  };
+  });
   // The native player is made before timing starts, as the start-up warm-up does in the app.
   await nativeEngine.ensureNativeCreated();
   document.body.append(player.element(1)!);

@@ -42,7 +42,9 @@ function useReadout(): Readout {
       s.buffering.listen((buffering) => set({ buffering })),
       s.ended.listen((ended) => set({ ended })),
       s.tracks.listen((tracks) => set({ tracks })),
-      s.fatalError.listen((error) => setReadout((old) => ({ ...old, errors: [...old.errors, error] }))),
+      s.fatalError.listen((error) =>
+        setReadout((old) => ({ ...old, errors: [...old.errors, `${error.kind}: ${error.text}`] })),
+      ),
       s.recoverableError.listen((error) =>
         setReadout((old) => ({ ...old, errors: [...old.errors, `(recoverable) ${error}`] })),
       ),

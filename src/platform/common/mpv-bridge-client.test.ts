@@ -96,10 +96,12 @@ describe("the engine over the bridge", () => {
   });
 
   it("reports a missing stream as fatal, without its URL", async () => {
-    const texts = collect(engine.streams.fatalError);
+    const errors = collect(engine.streams.fatalError);
     const recoverable = collect(engine.streams.recoverableError);
     await engine.open(`${movies}/missing.mp4`, false);
-    await vi.waitFor(() => expect(texts.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(errors.length).toBeGreaterThan(0));
+    const texts = errors.map((error) => error.text);
+    expect(errors[0]!.kind).toBe("cannot-open");
     expect(fatalMpvErrorPrefixes.some((prefix) => texts[0]!.startsWith(prefix))).toBe(true);
     expect([...texts, ...recoverable].filter((text) => /s3cret|viewer|:\/\//.test(text))).toEqual([]);
   });

@@ -223,7 +223,7 @@ describe("leaving and tear-down", () => {
     const h = await playingAt(10_000);
     h.state.dispose();
     h.report(20_000);
-    h.engine.emit.fatalError.add("late");
+    h.engine.emit.fatalError.add({ kind: "native", text: "late" });
     await h.clock.advance(60_000);
     expect([h.state.position, h.state.errorText, h.clock.pending, h.lifecycle.listenerCount]).toEqual([
       10_000,

@@ -41,7 +41,7 @@ async function timeline(
       if ("position" in event) h.report(event.position);
       else if ("playing" in event) h.setPlaying(event.playing);
       else if ("recoverable" in event) h.engine.emit.recoverableError.add(event.recoverable);
-      else if ("fatal" in event) h.engine.emit.fatalError.add(event.fatal);
+      else if ("fatal" in event) h.engine.emit.fatalError.add({ kind: "native", text: event.fatal });
       else if ("ended" in event) h.engine.emit.ended.add(true);
       else if ("duration" in event) h.duration(event.duration);
       else h.engine.emit.buffering.add(event.buffering);
@@ -264,7 +264,7 @@ describe("showPlaybackError", () => {
     expect(h.state.errorText).toBeUndefined();
     const refresh = deferred();
     h.session.hold = refresh;
-    h.engine.emit.fatalError.add("decoder");
+    h.engine.emit.fatalError.add({ kind: "native", text: "decoder" });
     await h.clock.advance(0);
     expect([h.session.refreshes, h.state.errorText]).toEqual([2, undefined]);
     refresh.resolve();
@@ -279,7 +279,7 @@ describe("showPlaybackError", () => {
     // The open watchdog: still loading after 6 s, one refresh and no message.
     await h.clock.advance(6000);
     expect([h.session.refreshes, h.state.errorText]).toEqual([1, undefined]);
-    h.engine.emit.fatalError.add("boom");
+    h.engine.emit.fatalError.add({ kind: "native", text: "boom" });
     await h.clock.advance(0);
     expect([h.session.refreshes, h.state.errorText]).toEqual([1, playbackError]);
   });
@@ -292,7 +292,7 @@ describe("showPlaybackError", () => {
     h.setPlaying(true);
     h.report(20_000);
     h.session.moveTo = "http://panel-b.test:9090";
-    h.engine.emit.fatalError.add("network");
+    h.engine.emit.fatalError.add({ kind: "native", text: "network" });
     await h.clock.advance(0);
     expect(h.state.errorText).toBeUndefined();
     expect(h.opens()).toEqual([
@@ -307,7 +307,7 @@ describe("showPlaybackError", () => {
     h.state.start();
     // The switch waits for the running open; until the next open starts, the old channel's errors drop.
     h.state.controls.switchChannel({ url: liveUrl.replace("7.ts", "9.ts"), name: "Nine" });
-    h.engine.emit.fatalError.add("old channel's error");
+    h.engine.emit.fatalError.add({ kind: "native", text: "old channel's error" });
     hold.resolve();
     await h.clock.advance(100);
     expect([h.session.refreshes, h.state.errorText]).toEqual([0, undefined]);

@@ -5,6 +5,7 @@
  */
 import { translateSource } from "../../content/l10n/localization";
 import type { Cancel } from "../../platform/clock";
+import type { EngineError } from "../engine";
 import type { PlayerCore } from "./player-core";
 import {
   errorClearProgressMs,
@@ -102,9 +103,9 @@ export class PlayerRecovery {
     core.openTask = core.openMedia();
   }
 
-  /** The engine's fatal error: the page shows its own text, not the engine's. */
-  onFatalError(text: string): void {
-    if (text === "" || !this.core.mounted || this.core.switchingChannel) return;
+  /** The engine's fatal error, of any kind: the page shows its own text, not the engine's. */
+  onFatalError(error: EngineError): void {
+    if (error.text === "" || !this.core.mounted || this.core.switchingChannel) return;
     void this.showPlaybackError(translateSource(playbackErrorText));
   }
 

@@ -299,7 +299,7 @@ export class PlayerScreenState extends ChangeNotifier implements PlayerCore {
         }),
       ),
       streams.ended.listen(when((value) => this.onEnded(value))),
-      streams.fatalError.listen(when((text) => this.recovery.onFatalError(text))),
+      streams.fatalError.listen(when((error) => this.recovery.onFatalError(error))),
       streams.recoverableError.listen(
         when((text) => {
           if (text !== "") this.recovery.startStallWatchdog();

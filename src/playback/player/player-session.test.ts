@@ -82,12 +82,12 @@ describe("the error path over the real session", () => {
     play(1000, 3_600_000);
     // The error path's refresh is skipped within 10 s of the last one (the restore's).
     await fixture.clock.advance(10_000);
-    engine.emit.fatalError.add("decoder");
+    engine.emit.fatalError.add({ kind: "native", text: "decoder" });
     await expect.poll(() => state.errorText).toBe(translateSource(playbackErrorText));
     expect(configRequests() - before).toBe(1);
     // A second failure of the URL shows at once: no further refresh.
     state.recovery.retryPlayback();
-    engine.emit.fatalError.add("decoder");
+    engine.emit.fatalError.add({ kind: "native", text: "decoder" });
     await fixture.clock.advance(0);
     await expect.poll(() => state.errorText).toBe(translateSource(playbackErrorText));
     expect(configRequests() - before).toBe(1);
@@ -103,7 +103,7 @@ describe("the error path over the real session", () => {
     await fixture.clock.advance(10_000);
     const moved = "http://moved-panel.quarsel.test:8080";
     for (const backend of world.backends) backend.setConfig({ host: moved });
-    engine.emit.fatalError.add("network");
+    engine.emit.fatalError.add({ kind: "native", text: "network" });
     await expect.poll(() => engine.log.filter((line) => line.startsWith("open ")).length).toBe(2);
     expect(engine.log.filter((line) => line.startsWith("open "))[1]).toBe(
       `open ${moved}${new URL(url).pathname} false 30000`,

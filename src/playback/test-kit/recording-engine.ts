@@ -5,6 +5,7 @@
 
 import { Broadcast } from "../../platform/broadcast";
 import type {
+  EngineError,
   EngineStreams,
   EngineView,
   MediaTrack,
@@ -29,7 +30,7 @@ export class RecordingEngine implements PlaybackEngine {
     playing: new Broadcast<boolean>(),
     buffering: new Broadcast<boolean>(),
     ended: new Broadcast<boolean>(),
-    fatalError: new Broadcast<string>(),
+    fatalError: new Broadcast<EngineError>(),
     recoverableError: new Broadcast<string>(),
     volume: new Broadcast<number>(),
     tracks: new Broadcast<TrackSet>(),

@@ -37,7 +37,7 @@ function setUp() {
   const positions: number[] = [];
   engine.streams.position.listen((position) => positions.push(position));
   const errors: string[] = [];
-  engine.streams.fatalError.listen((error) => errors.push(error));
+  engine.streams.fatalError.listen((error) => errors.push(error.text));
   stopAll = async () => {
     await engine.stop();
     player.element(1)?.remove();
