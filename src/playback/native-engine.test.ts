@@ -288,6 +288,8 @@ describe("events", () => {
     native.send("state", { playing: true });
     await settle();
     await engine.togglePlay();
+    // A toggle before the native side has told its new state goes by the one asked for.
+    await engine.togglePlay();
     await engine.seek(12_345.9);
     await engine.setVolume(150);
     await engine.setVolume(-5);
@@ -295,6 +297,7 @@ describe("events", () => {
     expect(native.calls.slice(2).map((call) => [call.method, call.args])).toEqual([
       ["play", {}],
       ["pause", {}],
+      ["play", {}],
       ["seek", { ms: 12_345 }],
       ["volume", { value: 1 }],
       ["volume", { value: 0 }],

@@ -185,11 +185,18 @@ export class NativeEngine implements PlaybackEngine {
     if (this.textureId.value !== undefined) await this.call("stop");
   }
 
+  /**
+   * The stored flag follows the request at once (the native side's "state" event confirms it
+   * later): two toggles in quick succession pause and play again, instead of pausing twice.
+   */
   async togglePlay(): Promise<void> {
-    await this.call(this.playing ? "pause" : "play");
+    const play = !this.playing;
+    this.playing = play;
+    await this.call(play ? "play" : "pause");
   }
 
   async pause(): Promise<void> {
+    this.playing = false;
     await this.call("pause");
   }
 
