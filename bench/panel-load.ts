@@ -132,7 +132,7 @@ async function main(): Promise<void> {
   });
   const backend = new BackendClient({ http, resolver, clock: systemClock });
   const untilPublished = async () => {
-    backend.contentSource = newClient();
+    backend.setContentSource(newClient());
     const controller = new CatalogController(backend, showEverything, systemClock);
     await controller.loadCatalog();
     if (controller.error) throw new Error(controller.error);

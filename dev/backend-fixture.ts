@@ -26,6 +26,9 @@ export interface ClientFixtureOptions {
   readonly shortTimeoutMs?: number;
   readonly probeTimeoutMs?: number;
   readonly networkLock?: NetworkPageLock;
+  /** The client's re-login after a 401 (`reLoginAs` for one like the session's); none by default. */
+  readonly reLogin?: (client: BackendClient) => Promise<boolean>;
+  readonly onSuccess?: () => void;
 }
 
 export function makeClientFixture(
@@ -50,22 +53,22 @@ export function makeClientFixture(
     hedgeDelayMs: options.hedgeDelayMs,
     shortTimeoutMs: options.shortTimeoutMs,
     networkLock: options.networkLock,
+    reLogin: options.reLogin && (() => options.reLogin?.(client) ?? Promise.resolve(false)),
+    onSuccess: options.onSuccess,
   });
   return { client, resolver, prefs, clock };
 }
 
 /**
- * Installs a re-login like the session's: signs in again with the account and keeps the token
- * generation. Counts its calls.
+ * A re-login like the session's: signs in again with the account and keeps the token generation.
+ * `counter.calls` counts its calls.
  */
-export function installReLogin(client: BackendClient, username: string, password: string): { calls: number } {
-  const counter = { calls: 0 };
-  client.onUnauthorized = async () => {
+export function reLoginAs(username: string, password: string, counter = { calls: 0 }) {
+  return async (client: BackendClient): Promise<boolean> => {
     counter.calls++;
     const result = await client.authenticate(username, password);
     if (!result.ok || result.token === undefined) return false;
     client.setToken(result.token, true);
     return true;
   };
-  return counter;
 }

@@ -12,7 +12,7 @@ import type { PreferenceStore, PreferenceStoreOpener } from "../src/platform/pre
 import type { SecureStorage } from "../src/platform/secure-storage";
 import { CredentialsFile } from "../src/session/credentials-file";
 import { SessionController } from "../src/session/session-controller";
-import type { SessionControllerOptions } from "../src/session/session-core";
+import type { SessionControllerOptions } from "../src/session/session-parts";
 import type { SyncControl } from "../src/session/session-types";
 import { type ClientFixture, type ClientFixtureOptions, makeClientFixture } from "./backend-fixture";
 import type { BackendWorld } from "./backend-world";
@@ -128,7 +128,12 @@ export async function makeSessionFixture(
   http: NodeHttpClient,
   options: SessionFixtureOptions = {},
 ): Promise<SessionFixture> {
-  const fixture = makeClientFixture(world, http, options);
+  let session: SessionController | undefined;
+  const fixture = makeClientFixture(world, http, {
+    ...options,
+    reLogin: () => session?.reLogin() ?? Promise.resolve(false),
+    onSuccess: () => session?.retryConfigIfFailed(),
+  });
   const sessionPrefs = new LoggingPreferences(fixture.prefs);
   const secure = new GatedSecureStorage();
   const directories = new MemoryDirectories();
@@ -137,7 +142,7 @@ export async function makeSessionFixture(
   const lock = new ParentalLock({ defaultPin: "0000", secureStorage: secure, clock: fixture.clock });
   lock.setPrefs(await fixture.prefs.open());
   const sync = new RecordingSync();
-  const session = new SessionController({
+  session = new SessionController({
     client: fixture.client,
     prefs: sessionPrefs,
     secureStorage: secure,

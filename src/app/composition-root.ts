@@ -14,7 +14,7 @@ import { CredentialsFile } from "../session/credentials-file";
 import { type PanelClientDeps, panelUserAgent } from "../session/panel-client";
 import { panelServerFinder, panelSourceFactory } from "../session/panel-server";
 import { SessionController } from "../session/session-controller";
-import type { SessionControllerOptions } from "../session/session-core";
+import type { SessionControllerOptions } from "../session/session-parts";
 import { noSync } from "../session/session-types";
 import { UpdateService } from "../update/update-service";
 import type { AppPlatform } from "./app-platform";
@@ -67,12 +67,16 @@ export function createAppInstances(
   const settings = new AppSettings(prefs, language);
   const resolver = new BackendAddressResolver({ http, prefs, clock, settings: resolverSettingsOf(build) });
   const parentalLock = new ParentalLock({ defaultPin: build.defaultPin, secureStorage, clock });
+  let session: SessionController | undefined;
+  // The client is made with the session's re-login and success report; the session comes later.
   const client = new BackendClient({
     http,
     resolver,
     clock,
     defaultAppName: build.brandTitle,
     networkLock: parentalLock,
+    reLogin: () => session?.reLogin() ?? Promise.resolve(false),
+    onSuccess: () => session?.retryConfigIfFailed(),
   });
   const library = new LibraryStore(prefs, clock);
   const catalog = new CatalogController(client, parentalLock, clock);
@@ -86,7 +90,6 @@ export function createAppInstances(
     tmdbImageOrigin: build.tmdbImageOrigin,
   };
   const demo: DemoAddresses = { streamBase: build.demoStreamBase, imageBase: build.tmdbImageOrigin };
-  let session: SessionController | undefined;
   const createSession = () => {
     session ??= new SessionController({
       client,

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { installReLogin, makeClientFixture } from "../../dev/backend-fixture";
+import { makeClientFixture, reLoginAs } from "../../dev/backend-fixture";
 import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
 import type { RecordedRequest } from "../../dev/stub-server";
 import { NodeHttpClient } from "../platform/node/node-http";
+import type { BackendClient } from "./backend-client";
 import { ApiError } from "./errors";
 
 let world: BackendWorld;
@@ -24,13 +25,18 @@ function requestsTo(path: string, method = "GET"): RecordedRequest[] {
   return world.backends[0].requests.filter((request) => request.path === path && request.method === method);
 }
 
-/** A client signed in with a token that the back end has just let expire. */
-function expiredClient() {
-  const fixture = makeClientFixture(world, http);
+/**
+ * A client signed in with a token that the back end has just let expire, made with a re-login like
+ * the session's, another one, or (null) none.
+ */
+function expiredClient(reLogin?: ((client: BackendClient) => Promise<boolean>) | null) {
+  const { username, password } = world.backends[0].account;
+  const counter = { calls: 0 };
+  const chosen = reLogin === null ? undefined : (reLogin ?? reLoginAs(username, password, counter));
+  const fixture = makeClientFixture(world, http, { reLogin: chosen });
   fixture.client.setToken(world.backends[0].issueToken());
   world.backends[0].expireTokens();
-  const { username, password } = world.backends[0].account;
-  return { ...fixture, reLogin: installReLogin(fixture.client, username, password) };
+  return { ...fixture, reLogin: counter };
 }
 
 async function failureOf(work: Promise<unknown>): Promise<unknown> {
@@ -117,14 +123,13 @@ describe("a 401 answer", () => {
   });
 
   it("fails every waiting request with the re-login's own error, after one attempt", async () => {
-    const { client } = expiredClient();
     let calls = 0;
     const refused = new ApiError(401, "Sign in again.");
-    client.onUnauthorized = async () => {
+    const { client } = expiredClient(async () => {
       calls++;
       await new Promise((resolve) => setTimeout(resolve, 50));
       throw refused;
-    };
+    });
     const errors = await Promise.all(
       ["/home", "/catalog/live", "/catalog/movies"].map((path) => failureOf(client.getJson(path))),
     );
@@ -133,18 +138,16 @@ describe("a 401 answer", () => {
   });
 
   it("is not repeated when the re-login moved the generation", async () => {
-    const { client } = expiredClient();
-    client.onUnauthorized = async () => {
-      client.setToken(world.backends[0].issueToken());
+    const { client } = expiredClient(async (self) => {
+      self.setToken(world.backends[0].issueToken());
       return true;
-    };
+    });
     expect(await failureOf(client.getJson("/home"))).toEqual(new ApiError(401, sessionEnded));
     expect(requestsTo("/api/home").length).toBe(1);
   });
 
   it("without a re-login installed fails at once", async () => {
-    const { client } = expiredClient();
-    client.onUnauthorized = undefined;
+    const { client } = expiredClient(null);
     expect(await failureOf(client.getJson("/home"))).toEqual(new ApiError(401, sessionEnded));
     expect(requestsTo("/api/home").length).toBe(1);
   });

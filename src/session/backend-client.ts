@@ -35,6 +35,10 @@ export interface BackendClientOptions {
   readonly shortTimeoutMs?: number;
   /** The parental lock network pages pass through; none shows them whole. */
   readonly networkLock?: NetworkPageLock;
+  /** The session's silent re-login after a 401; true when a new token was obtained. */
+  readonly reLogin?: () => Promise<boolean>;
+  /** Runs after each successful GET other than "/config" (the session's retry of a failed one). */
+  readonly onSuccess?: () => void;
 }
 
 /** The update manifest's answer with the base that served it (the package lies there too). */
@@ -56,14 +60,10 @@ export class BackendClient {
   readonly requestTimeoutMs: number;
   readonly hedgeDelayMs: number;
   readonly shortTimeoutMs: number;
-  /** Installed by the session: the silent re-login; true when a new token was obtained. */
-  onUnauthorized: (() => Promise<boolean>) | undefined;
-  /** Installed by the session: runs after each successful GET other than "/config". */
-  onSuccess: (() => void) | undefined;
-  /** Set with the session's source: a panel or the demo; none for own accounts. */
-  contentSource: CatalogSource | undefined;
-  /** Whether home rows whose key begins with "provider:" are kept. */
-  providerContent = true;
+  private readonly silentReLogin: (() => Promise<boolean>) | undefined;
+  private readonly onSuccess: (() => void) | undefined;
+  private source: CatalogSource | undefined;
+  private provider = true;
   private readonly http: HttpClient;
   private readonly clock: Clock;
   private readonly defaultAppName: string;
@@ -81,6 +81,27 @@ export class BackendClient {
     this.requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
     this.hedgeDelayMs = options.hedgeDelayMs ?? 4000;
     this.shortTimeoutMs = options.shortTimeoutMs ?? 20_000;
+    this.silentReLogin = options.reLogin;
+    this.onSuccess = options.onSuccess;
+  }
+
+  /** Set with the session's source: a panel or the demo; none for own accounts. */
+  get contentSource(): CatalogSource | undefined {
+    return this.source;
+  }
+
+  /** The session's source switch installs its catalog source here (none: the back end's paths). */
+  setContentSource(source: CatalogSource | undefined): void {
+    this.source = source;
+  }
+
+  /** Whether home rows whose key begins with "provider:" are kept. */
+  get providerContent(): boolean {
+    return this.provider;
+  }
+
+  setProviderContent(provider: boolean): void {
+    this.provider = provider;
   }
 
   /** Moves with every token change that is not a re-login's. */
@@ -182,7 +203,7 @@ export class BackendClient {
     if (this.generation !== generation) return false;
     // A re-login of this generation has already replaced the token.
     if (this.bearer !== undefined && this.bearer !== token) return true;
-    const reLogin = this.onUnauthorized;
+    const reLogin = this.silentReLogin;
     if (!reLogin) return false;
     let flight = this.reLoginInFlight;
     if (!flight) {
@@ -226,42 +247,42 @@ export class BackendClient {
 
   /** Drops the cached lists of an installed panel client; the catalog load calls it first. */
   invalidatePanelCaches(): void {
-    this.contentSource?.invalidateCaches?.();
+    this.source?.invalidateCaches?.();
   }
 
   async loadHome(): Promise<HomeFeed> {
-    const source = this.contentSource;
+    const source = this.source;
     const feed = source ? await buildLocalHome(source) : HomeFeed.fromJson(await this.getJson("/home"));
-    return this.providerContent ? feed : dropProviderRows(feed);
+    return this.provider ? feed : dropProviderRows(feed);
   }
 
   async loadLive(): Promise<LiveCatalog> {
-    const source = this.contentSource;
+    const source = this.source;
     if (source) return source.fetchLiveCatalog();
     return LiveCatalog.fromJson(await this.getJson("/catalog/live"));
   }
 
   async loadMovies(): Promise<VodCatalog> {
-    const source = this.contentSource;
+    const source = this.source;
     if (source) return source.fetchMovieCatalog();
     return VodCatalog.fromJson(await this.getJson("/catalog/movies"));
   }
 
   async loadSeries(): Promise<VodCatalog> {
-    const source = this.contentSource;
+    const source = this.source;
     if (source) return source.fetchSeriesCatalog();
     return VodCatalog.fromJson(await this.getJson("/catalog/series"));
   }
 
   /** A movie's details as they come, in the UI language. */
   movieDetails(id: number | string): Promise<JsonObject> {
-    const source = this.contentSource;
+    const source = this.source;
     if (source) return source.movieInfo(id);
     return this.getJson(`/details/movie/${segment(id)}`, { lang: currentLanguage() });
   }
 
   seriesDetails(id: number | string): Promise<JsonObject> {
-    const source = this.contentSource;
+    const source = this.source;
     if (source) return source.seriesInfo(id);
     return this.getJson(`/details/series/${segment(id)}`, { lang: currentLanguage() });
   }
@@ -279,7 +300,7 @@ export class BackendClient {
 
   /** The subtitle files the back end can extract from a stream; empty on any failure. */
   async subtitleTracks(streamUrl: string): Promise<ExternalSubtitle[]> {
-    if (this.contentSource) return [];
+    if (this.source) return [];
     try {
       return parseSubtitleTracks(await this.getJson("/subs/info", { url: streamUrl }));
     } catch {

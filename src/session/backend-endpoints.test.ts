@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { makeClientFixture } from "../../dev/backend-fixture";
+import { type ClientFixtureOptions, makeClientFixture } from "../../dev/backend-fixture";
 import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
 import type { RecordedRequest } from "../../dev/stub-server";
 import { HTML_PAGE } from "../../dev/switchable-answers";
@@ -42,8 +42,8 @@ function lastRequest(path: string): RecordedRequest | undefined {
 }
 
 /** A client signed in on the stand-in with a working token. */
-function signedInClient(): BackendClient {
-  const { client } = makeClientFixture(world, http);
+function signedInClient(options: ClientFixtureOptions = {}): BackendClient {
+  const { client } = makeClientFixture(world, http, options);
   client.setToken(backend().issueToken());
   return client;
 }
@@ -227,7 +227,7 @@ describe("catalog loads", () => {
 
   it("drop provider rows from the home feed while provider content is off", async () => {
     const client = signedInClient();
-    client.providerContent = false;
+    client.setProviderContent(false);
     const home = await client.loadHome();
     expect(home.rows.map((row) => row.key)).toEqual([
       "trending",
@@ -276,7 +276,7 @@ describe("catalog loads", () => {
       invalidateCaches: () => calls.push("invalidate"),
     };
     const client = signedInClient();
-    client.contentSource = source;
+    client.setContentSource(source);
     client.invalidatePanelCaches();
     await Promise.all([client.loadLive(), client.loadMovies(), client.loadSeries()]);
     const home = await client.loadHome();
@@ -389,12 +389,13 @@ describe("details, pages and texts", () => {
 
 describe("onSuccess", () => {
   it("runs after each successful GET other than the configuration, and never fails a request", async () => {
-    const client = signedInClient();
     let calls = 0;
-    client.onSuccess = () => {
-      calls++;
-      throw new Error("the callback's own failure");
-    };
+    const client = signedInClient({
+      onSuccess: () => {
+        calls++;
+        throw new Error("the callback's own failure");
+      },
+    });
     await client.loadHome();
     await client.getJson("/sync", { since: "0", limit: "500" });
     await client.loadConfig();

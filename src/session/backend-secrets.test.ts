@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { installReLogin, makeClientFixture } from "../../dev/backend-fixture";
+import { makeClientFixture, reLoginAs } from "../../dev/backend-fixture";
 import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
 import { requestPlaces } from "../../dev/request-places";
 import { HTML_PAGE } from "../../dev/switchable-answers";
@@ -22,8 +22,10 @@ describe("secrets", () => {
   it("travel only in the sign-in body and the Authorization header, and never in an error text", async () => {
     const [builtIn, mirror] = world.backends;
     const { username, password } = builtIn.account;
-    const { client } = makeClientFixture(world, http, { requestTimeoutMs: 500 });
-    installReLogin(client, username, password);
+    const { client } = makeClientFixture(world, http, {
+      requestTimeoutMs: 500,
+      reLogin: reLoginAs(username, password),
+    });
     const tokens = new Set<string>();
     const errors: unknown[] = [];
     const attempt = async (work: () => Promise<unknown>) => {

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from "react";
-import type { ChangeNotifier } from "../change-notifier";
+import type { Watchable } from "../change-notifier";
 
 /** Re-renders the component whenever the notifier notifies; answers the notifier's version. */
-export function useNotifier(notifier: ChangeNotifier): number {
+export function useNotifier(notifier: Watchable): number {
   return useSyncExternalStore(notifier.subscribe, () => notifier.version);
 }
 
@@ -10,6 +10,6 @@ export function useNotifier(notifier: ChangeNotifier): number {
  * Re-renders only when the selected value changes (compared with Object.is). The selector must
  * answer a stable value (a field, a number, a text), not a new object on every call.
  */
-export function useNotifierValue<N extends ChangeNotifier, T>(notifier: N, select: (notifier: N) => T): T {
+export function useNotifierValue<N extends Watchable, T>(notifier: N, select: (notifier: N) => T): T {
   return useSyncExternalStore(notifier.subscribe, () => select(notifier));
 }
