@@ -204,7 +204,7 @@ describe("the movie details from a panel", () => {
     });
     // A panel session installs its panel as the back-end client's content source.
     const viaPanel = backendClient();
-    viaPanel.contentSource = client;
+    viaPanel.setContentSource(client);
     const { deps, player } = detailsHarness(viaPanel);
     const model = await opened(new MovieDetailsModel(movie({ kavlorId: id, overview: undefined }), deps));
     expect(model.state).toMatchObject({

@@ -41,15 +41,17 @@ function backendClient(requestTimeoutMs?: number): BackendClient {
 
 function panelClient(): BackendClient {
   const client = backendClient();
-  client.contentSource = new PanelClient(panel.base, panel.account.username, panel.account.password, {
-    http,
-    workers: panelListRunner(),
-    clock: systemClock,
-    userAgent: "Quarsel PRO/1.1.1",
-    tmdbImageOrigin: "https://image.tmdb.test",
-    listTimeoutMs: 2000,
-    accountTimeoutMs: 1000,
-  });
+  client.setContentSource(
+    new PanelClient(panel.base, panel.account.username, panel.account.password, {
+      http,
+      workers: panelListRunner(),
+      clock: systemClock,
+      userAgent: "Quarsel PRO/1.1.1",
+      tmdbImageOrigin: "https://image.tmdb.test",
+      listTimeoutMs: 2000,
+      accountTimeoutMs: 1000,
+    }),
+  );
   return client;
 }
 
