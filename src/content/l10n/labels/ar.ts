@@ -71,6 +71,8 @@ export const arabicLabels: LabelTable = {
   everyHoursFew: "كل {n} ساعات",
   everyHoursMany: "كل {n} ساعة",
   subtitleSize: "حجم الترجمة",
+  subtitleSmaller: "تصغير الترجمة",
+  subtitleLarger: "تكبير الترجمة",
   subtitleSample: "نموذج ترجمة · Sample subtitle",
   refresh: "تحديث المحتوى",
   refreshed: "تم تحديث المحتوى",

@@ -71,6 +71,8 @@ export const bengaliLabels: LabelTable = {
   everyHoursFew: "প্রতি {n} ঘণ্টায়",
   everyHoursMany: "প্রতি {n} ঘণ্টায়",
   subtitleSize: "সাবটাইটেলের আকার",
+  subtitleSmaller: "সাবটাইটেল ছোট করুন",
+  subtitleLarger: "সাবটাইটেল বড় করুন",
   subtitleSample: "নমুনা সাবটাইটেল · Sample subtitle",
   refresh: "কনটেন্ট রিফ্রেশ করুন",
   refreshed: "কনটেন্ট রিফ্রেশ হয়েছে",

@@ -71,6 +71,8 @@ export const germanLabels: LabelTable = {
   everyHoursFew: "Alle {n} Stunden",
   everyHoursMany: "Alle {n} Stunden",
   subtitleSize: "Untertitelgröße",
+  subtitleSmaller: "Untertitel verkleinern",
+  subtitleLarger: "Untertitel vergrößern",
   subtitleSample: "Beispieluntertitel · نموذج ترجمة",
   refresh: "Inhalte aktualisieren",
   refreshed: "Inhalte aktualisiert",

@@ -69,6 +69,8 @@ export const englishLabels = {
   everyHoursFew: "Every {n} hours",
   everyHoursMany: "Every {n} hours",
   subtitleSize: "Subtitle size",
+  subtitleSmaller: "Smaller subtitles",
+  subtitleLarger: "Larger subtitles",
   subtitleSample: "Sample subtitle · نموذج ترجمة",
   refresh: "Refresh content",
   refreshed: "Content refreshed",

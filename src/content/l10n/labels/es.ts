@@ -71,6 +71,8 @@ export const spanishLabels: LabelTable = {
   everyHoursFew: "Cada {n} horas",
   everyHoursMany: "Cada {n} horas",
   subtitleSize: "Tamaño de los subtítulos",
+  subtitleSmaller: "Subtítulos más pequeños",
+  subtitleLarger: "Subtítulos más grandes",
   subtitleSample: "Subtítulo de ejemplo · نموذج ترجمة",
   refresh: "Actualizar contenido",
   refreshed: "Contenido actualizado",

@@ -71,6 +71,8 @@ export const frenchLabels: LabelTable = {
   everyHoursFew: "Toutes les {n} heures",
   everyHoursMany: "Toutes les {n} heures",
   subtitleSize: "Taille des sous-titres",
+  subtitleSmaller: "Sous-titres plus petits",
+  subtitleLarger: "Sous-titres plus grands",
   subtitleSample: "Exemple de sous-titre · نموذج ترجمة",
   refresh: "Actualiser le contenu",
   refreshed: "Contenu actualisé",

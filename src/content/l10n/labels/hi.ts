@@ -71,6 +71,8 @@ export const hindiLabels: LabelTable = {
   everyHoursFew: "हर {n} घंटे",
   everyHoursMany: "हर {n} घंटे",
   subtitleSize: "सबटाइटल का आकार",
+  subtitleSmaller: "सबटाइटल छोटे करें",
+  subtitleLarger: "सबटाइटल बड़े करें",
   subtitleSample: "नमूना सबटाइटल · Sample subtitle",
   refresh: "सामग्री रीफ़्रेश करें",
   refreshed: "सामग्री रीफ़्रेश हो गई",

@@ -71,6 +71,8 @@ export const urduLabels: LabelTable = {
   everyHoursFew: "ہر {n} گھنٹے",
   everyHoursMany: "ہر {n} گھنٹے",
   subtitleSize: "سب ٹائٹل کا سائز",
+  subtitleSmaller: "سب ٹائٹل چھوٹے کریں",
+  subtitleLarger: "سب ٹائٹل بڑے کریں",
   subtitleSample: "نمونہ سب ٹائٹل · Sample subtitle",
   refresh: "مواد ریفریش کریں",
   refreshed: "مواد ریفریش ہو گیا",

@@ -1,13 +1,17 @@
+import { useRef } from "react";
 import { alignOverride, directionOverride } from "../../../content/l10n/direction";
 import { translateSource } from "../../../content/l10n/localization";
 import { useLanguage } from "../../../screens/root/app-context";
 import type { PlayerScreenState } from "../../player/player-screen-state";
+import { useOverlayFocus } from "./overlay-focus";
 import { PlayerIcon } from "./PlayerIcon";
 import styles from "./player-panels.module.css";
 
 /** Announces the next episode near the end, and counts down into it when the episode ends. */
 export function NextEpisodeCard({ state }: { readonly state: PlayerScreenState }) {
-  useLanguage();
+  const { rtl } = useLanguage();
+  const card = useRef<HTMLDivElement>(null);
+  useOverlayFocus(card, rtl);
   const { next } = state;
   const label = state.args.nextLabel ?? "";
   const heading = next.countdownRunning
@@ -16,8 +20,10 @@ export function NextEpisodeCard({ state }: { readonly state: PlayerScreenState }
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps from reaching the page
     <div
+      ref={card}
       className={styles.nextCard}
       data-testid="next-episode-card"
+      data-player-overlay
       role="status"
       onClick={(event) => event.stopPropagation()}
     >
@@ -36,6 +42,7 @@ export function NextEpisodeCard({ state }: { readonly state: PlayerScreenState }
           type="button"
           className={`${styles.nextButton} ${styles.primary}`}
           data-testid="next-episode-play"
+          data-autofocus
           onClick={() => state.next.playNext()}
         >
           <PlayerIcon name="playArrow" size="1.375rem" />

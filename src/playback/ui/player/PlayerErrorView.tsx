@@ -1,21 +1,22 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { translateSource } from "../../../content/l10n/localization";
 import { useLanguage } from "../../../screens/root/app-context";
 import type { PlayerScreenState } from "../../player/player-screen-state";
+import { useOverlayFocus } from "./overlay-focus";
 import { PlayerIcon } from "./PlayerIcon";
 import styles from "./player-screen.module.css";
 
 /** The top layer while an error shows: the page darkened, the message, Retry and Close. */
 export function PlayerErrorView({ state }: { readonly state: PlayerScreenState }) {
-  useLanguage();
-  const retry = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    retry.current?.focus({ preventScroll: true });
-  }, []);
+  const { rtl } = useLanguage();
+  const view = useRef<HTMLDivElement>(null);
+  useOverlayFocus(view, rtl);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps from reaching the page
     <div
+      ref={view}
       className={styles.error}
+      data-player-overlay
       role="alert"
       data-testid="player-error"
       onClick={(event) => event.stopPropagation()}
@@ -28,7 +29,7 @@ export function PlayerErrorView({ state }: { readonly state: PlayerScreenState }
       </p>
       <div className={styles.errorButtons}>
         <button
-          ref={retry}
+          data-autofocus
           type="button"
           className={`${styles.errorButton} ${styles.primary}`}
           data-testid="player-retry"

@@ -326,3 +326,76 @@ describe("track panel and next episode in Chromium", () => {
     await expect.poll(() => current!.position, { timeout: 8000 }).toBeGreaterThan(0);
   }, 45_000);
 });
+
+describe("the overlays by remote keys alone", () => {
+  const focusedTestId = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
+  const focusedText = () => document.activeElement?.textContent;
+
+  it("drives the track panel's rows and close button, and the page's keys work after it closes", async () => {
+    const app = renderApp();
+    const state = await app.open({ ...movie(105, "Tracks"), url: `${movies}/105.m3u8` });
+    await expect.poll(() => state.tracks.audio.length, { timeout: 8000 }).toBe(2);
+    await userEvent.click(screen.getByTestId("player-tracks"));
+    // The panel opens on the selected row, not on its close button.
+    await expect.poll(focusedText).toBe("English • en");
+    await userEvent.keyboard("{ArrowDown}");
+    expect(focusedText()).toBe("Français • fr");
+    await userEvent.keyboard("{Enter}");
+    await expect.poll(() => state.tracks.currentAudioId, { timeout: 5000 }).toBe("1");
+    expect(screen.getByTestId("track-panel")).not.toBeNull();
+    await userEvent.keyboard("{ArrowDown}{ArrowDown}");
+    expect(focusedText()).toBe("English • en");
+    await userEvent.keyboard("{Enter}");
+    await expect
+      .poll(() => screen.queryByTestId("subtitle-text")?.textContent, { timeout: 6000 })
+      .toBe("The stream's own subtitle");
+    await userEvent.keyboard("{ArrowUp}{ArrowUp}{ArrowUp}{ArrowUp}");
+    expect(focusedTestId()).toBe("track-panel-close");
+    await userEvent.keyboard("{Enter}");
+    expect(screen.queryByTestId("track-panel")).toBeNull();
+    expect(focusedTestId()).toBe("player-screen");
+    const before = state.position;
+    await userEvent.keyboard("{ArrowRight}");
+    await expect.poll(() => state.position, { timeout: 4000 }).toBeGreaterThan(before + 5000);
+  });
+
+  it("drives the next-episode card's buttons; after Cancel the page's keys work", async () => {
+    const app = renderApp();
+    const state = await app.open({
+      url: `${series}/104.mp4`,
+      title: "Episode 104",
+      isLive: false,
+      progressKey: "series_104",
+      nextLabel: "S1 E2 · Episode 101",
+      onNext: () => {},
+    });
+    await expect.poll(() => state.duration, { timeout: 8000 }).toBeGreaterThan(20_000);
+    state.controls.seekTo(21_000);
+    await expect.poll(focusedTestId, { timeout: 5000 }).toBe("next-episode-play");
+    // While the card shows, the arrows move between its buttons instead of seeking.
+    await userEvent.keyboard("{ArrowRight}");
+    expect(focusedTestId()).toBe("next-episode-cancel");
+    await userEvent.keyboard("{ArrowLeft}");
+    expect(focusedTestId()).toBe("next-episode-play");
+    await userEvent.keyboard("{ArrowRight}{Enter}");
+    expect(screen.queryByTestId("next-episode-card")).toBeNull();
+    expect(focusedTestId()).toBe("player-screen");
+    const before = state.position;
+    await userEvent.keyboard("{ArrowLeft}");
+    await expect.poll(() => state.position, { timeout: 4000 }).toBeLessThan(before - 5000);
+  });
+
+  it("drives the error view's Retry and Close", async () => {
+    const app = renderApp();
+    await app.open(movie(999, "Missing Movie"));
+    await expect.poll(focusedTestId, { timeout: 12_000 }).toBe("player-retry");
+    await userEvent.keyboard("{Enter}");
+    // Retry opens the stream again; its failure shows the view again, with the focus on Retry.
+    await expect.poll(() => screen.queryByTestId("player-error"), { timeout: 8000 }).not.toBeNull();
+    await expect.poll(focusedTestId, { timeout: 8000 }).toBe("player-retry");
+    await userEvent.keyboard("{ArrowRight}");
+    expect(focusedTestId()).toBe("player-error-close");
+    await userEvent.keyboard("{Enter}");
+    await expect.poll(() => document.querySelector("[data-testid=player-screen]")).toBeNull();
+  });
+});

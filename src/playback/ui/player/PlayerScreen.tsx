@@ -8,6 +8,7 @@ import { EngineVideoView } from "../EngineVideoView";
 import { PlaybackPlatformContext } from "../playback-platform";
 import { claimMediaSession } from "./media-session";
 import { NextEpisodeCard } from "./NextEpisodeCard";
+import { openOverlay, overlayKey } from "./overlay-focus";
 import { PlayerControlsOverlay } from "./PlayerControlsOverlay";
 import { PlayerErrorView } from "./PlayerErrorView";
 import styles from "./player-screen.module.css";
@@ -44,6 +45,8 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
   const { rtl } = useLanguage();
   const active = useRouteActive();
   const root = useRef<HTMLDivElement>(null);
+  const rtlNow = useRef(rtl);
+  rtlNow.current = rtl;
   const { controls, recovery, next } = state;
   const controlsVisible = controls.controlsVisible;
 
@@ -54,6 +57,9 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
       toggle: () => state.controls.togglePlayback(),
     });
     const stopKeys = shell.remote.claimKeys((event) => {
+      // An open overlay takes the arrows and OK; the key table has the rest.
+      const overlay = openOverlay(root.current);
+      if (overlay && overlayKey(event, overlay, rtlNow.current)) return true;
       const press = keyPressOf(event);
       const handled = state.controls.onPlayerKey(press);
       if (handled && playerKeyAction(press) === "togglePlayback") media.keyHandled();
@@ -69,6 +75,15 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
       stopBack();
     };
   }, [active, shell, state]);
+
+  // A closed overlay (or Retry) took the focused control with it: the page takes the focus back,
+  // so that the next key still works.
+  useEffect(() => {
+    const page = root.current;
+    if (!active || !page) return;
+    const focused = document.activeElement;
+    if (!focused || focused === document.body || !focused.isConnected) page.focus({ preventScroll: true });
+  });
 
   // Hidden controls cannot hold the focus: it goes back to the page, whose keys still work.
   useEffect(() => {

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import type { AppSettings } from "../../../content/app-settings";
 import { localize, translateSource } from "../../../content/l10n/localization";
 import { useLanguage } from "../../../screens/root/app-context";
 import type { PlayerScreenState } from "../../player/player-screen-state";
 import { audioRows, externalRows, subtitleRows, type TrackRow } from "../../player/track-rows";
+import { useOverlayFocus } from "./overlay-focus";
 import { PlayerIcon } from "./PlayerIcon";
 import styles from "./player-panels.module.css";
 
@@ -16,7 +17,17 @@ function Section({ title, children }: { readonly title: string; readonly childre
   );
 }
 
-function Rows({ rows, state }: { readonly rows: readonly TrackRow[]; readonly state: PlayerScreenState }) {
+function Rows({
+  rows,
+  state,
+  first,
+}: {
+  readonly rows: readonly TrackRow[];
+  readonly state: PlayerScreenState;
+  /** The panel opens on this list's selected row. */
+  readonly first?: boolean;
+}) {
+  const opensOn = first ? rows.find((row) => row.selected) : undefined;
   return (
     <div className={styles.rows}>
       {rows.map((row) => (
@@ -25,6 +36,7 @@ function Rows({ rows, state }: { readonly rows: readonly TrackRow[]; readonly st
           type="button"
           className={`${styles.row} ${row.selected ? styles.selected : ""}`}
           aria-pressed={row.selected}
+          data-autofocus={row === opensOn ? true : undefined}
           data-testid={`track-row-${row.key}`}
           onClick={() => state.chooseTrack(row.choice)}
         >
@@ -47,18 +59,14 @@ export function TrackPanel({
   readonly state: PlayerScreenState;
   readonly settings: AppSettings;
 }) {
-  useLanguage();
+  const { rtl } = useLanguage();
   const panel = useRef<HTMLElement>(null);
   const isLive = state.args.isLive;
   const size = settings.subtitleSize;
   const external = externalRows(state.externalSubtitles, state.selectedExternal);
 
-  // Opening the panel moves the focus into it, for keyboards that step through its rows.
-  useEffect(() => {
-    panel.current
-      ?.querySelector<HTMLElement>("[aria-pressed='true'], button")
-      ?.focus({ preventScroll: true });
-  }, []);
+  // The panel opens on the selected audio row (else its first row): the remote goes on from there.
+  useOverlayFocus(panel, rtl);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps from reaching the page
@@ -66,6 +74,7 @@ export function TrackPanel({
       ref={panel}
       className={`${styles.panel} ${isLive ? styles.panelEnd : styles.panelRight}`}
       data-testid="track-panel"
+      data-player-overlay
       aria-label={translateSource(isLive ? "الصوت" : "الصوت والترجمة")}
       onClick={(event) => event.stopPropagation()}
     >
@@ -83,7 +92,7 @@ export function TrackPanel({
       </header>
       <div className={styles.panelBody}>
         <Section title={translateSource("الصوت")}>
-          <Rows rows={audioRows(state.tracks)} state={state} />
+          <Rows rows={audioRows(state.tracks)} state={state} first />
         </Section>
         {!isLive && (
           <Section title={translateSource("الترجمة")}>
@@ -102,7 +111,7 @@ export function TrackPanel({
                 type="button"
                 className={styles.sizeButton}
                 disabled={size <= 1}
-                aria-label="−"
+                aria-label={localize("subtitleSmaller")}
                 data-testid="subtitle-size-down"
                 onClick={() => state.stepSubtitleSize(-1)}
               >
@@ -115,7 +124,7 @@ export function TrackPanel({
                 type="button"
                 className={styles.sizeButton}
                 disabled={size >= 6}
-                aria-label="+"
+                aria-label={localize("subtitleLarger")}
                 data-testid="subtitle-size-up"
                 onClick={() => state.stepSubtitleSize(1)}
               >

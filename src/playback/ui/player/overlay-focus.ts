@@ -1,0 +1,62 @@
+/**
+ * The player page's overlays and the remote. While an overlay is open (the track panel, the
+ * next-episode card, the error view, the live channel list: any element marked
+ * `data-player-overlay` inside the page), the arrows move the focus between its controls and OK
+ * activates the focused one; the page's key table applies only while none is open. The topmost
+ * open overlay (the last in document order, since the page's layers go bottom to top) takes the
+ * keys. An overlay lands the focus on itself when it opens (`useOverlayFocus`), on the control
+ * marked `data-autofocus` when it has one.
+ */
+import { type RefObject, useLayoutEffect } from "react";
+import { focusElement, landFocus, remoteFocusables } from "../../../screens/focus/dom-focus";
+import { nextInDirection, type Rect } from "../../../screens/focus/focus-geometry";
+import { remoteActionOf } from "../../../screens/focus/remote-keys";
+
+/** The attribute that marks an overlay as taking the remote's keys while it is shown. */
+export const playerOverlayAttribute = "data-player-overlay";
+
+/** The open overlay that takes the keys now, or undefined. */
+export function openOverlay(page: HTMLElement | null): HTMLElement | undefined {
+  if (!page) return undefined;
+  const overlays = [...page.querySelectorAll<HTMLElement>(`[${playerOverlayAttribute}]`)].filter(
+    (overlay) => !overlay.closest("[inert], [hidden]"),
+  );
+  return overlays.at(-1);
+}
+
+function rectOf(element: Element): Rect {
+  const box = element.getBoundingClientRect();
+  return { x: box.left, y: box.top, width: box.width, height: box.height };
+}
+
+/**
+ * A key press while `overlay` is open: arrows move the focus inside it (and never leave it), OK
+ * clicks the focused control. Answers whether the key was taken; other keys go on to the page's
+ * key table.
+ */
+export function overlayKey(event: KeyboardEvent, overlay: HTMLElement, rtl: boolean): boolean {
+  const action = remoteActionOf(event, false);
+  if (action === undefined || action === "back") return false;
+  const focused = overlay.ownerDocument.activeElement;
+  const inside = focused instanceof HTMLElement && focused !== overlay && overlay.contains(focused);
+  if (!inside) {
+    landFocus(overlay, rtl);
+    return true;
+  }
+  if (action === "activate") {
+    if (!event.repeat) focused.click();
+    return true;
+  }
+  const others = remoteFocusables(overlay).filter((element) => element !== focused);
+  const index = nextInDirection(rectOf(focused), others.map(rectOf), action, rtl);
+  if (index >= 0) focusElement(others[index]!);
+  return true;
+}
+
+/** Lands the focus in the overlay when it opens. */
+export function useOverlayFocus(overlay: RefObject<HTMLElement | null>, rtl: boolean): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the overlay opens
+  useLayoutEffect(() => {
+    if (overlay.current) landFocus(overlay.current, rtl);
+  }, []);
+}
