@@ -41,6 +41,8 @@ export interface MpvBridgeSessionOptions {
   /** libmpv's "ao" on this host; undefined leaves libmpv's own choice. Never the page's. */
   readonly audioOutput?: string;
   readonly framePump?: FramePumpOptions;
+  /** Called once, when nothing of the player is left (its "destroy" call, or the socket's end). */
+  readonly onPlayerGone?: () => void;
 }
 
 interface Video {
@@ -58,6 +60,7 @@ export class MpvBridgeSession {
   private width = 0;
   private height = 0;
   private closing: Promise<void> | undefined;
+  private gone = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -104,8 +107,15 @@ export class MpvBridgeSession {
       this.frames?.end();
       const client = await this.client.catch(() => undefined);
       await client?.destroy();
+      this.playerGone();
     })();
     return this.closing;
+  }
+
+  private playerGone(): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.options.onPlayerGone?.();
   }
 
   private async makeClient(): Promise<MpvClient> {
@@ -209,6 +219,8 @@ export class MpvBridgeSession {
       case "destroy":
         await this.stopFrames();
         await client.destroy();
+        // Its slot is free now, before the page's socket has finished closing.
+        this.playerGone();
         return null;
     }
   }

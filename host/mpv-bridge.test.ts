@@ -171,10 +171,39 @@ describe("players", () => {
       expect(await fatal).toBe("Loading failed: the libmpv player is not available");
       expect(isFatalMpvError(await fatal, 0)).toBe(true);
       expect(small.mpvSessions).toBe(1);
+      // The slot is free the moment the other player is destroyed: the next open connects anew.
+      await first.destroy();
+      const positions: number[] = [];
+      engine.streams.position.listen((position) => positions.push(position));
+      await engine.open(`${movies}/h264-aac.mp4`, false);
+      await vi.waitFor(() => expect(positions.some((position) => position > 0)).toBe(true), 8000);
     } finally {
       await engine.dispose();
       await first.destroy();
       await small.close();
+    }
+  });
+
+  it("end in the player's error when the host goes away, and play again on a host that is back", async () => {
+    let current = await startBridgeHost();
+    const engine = new MpvEngine({ createClient: () => current.connect() });
+    const errors: string[] = [];
+    engine.streams.fatalError.listen((error) => errors.push(error.kind));
+    const positions: number[] = [];
+    engine.streams.position.listen((position) => positions.push(position));
+    try {
+      await engine.open(`${movies}/h264-aac-long.mp4`, false);
+      await vi.waitFor(() => expect(positions.some((position) => position > 0)).toBe(true), 8000);
+      await current.close();
+      await vi.waitFor(() => expect(errors).toEqual(["player-unavailable"]));
+      current = await startBridgeHost();
+      positions.length = 0;
+      await engine.open(`${movies}/h264-aac.mp4`, false);
+      await vi.waitFor(() => expect(positions.some((position) => position > 0)).toBe(true), 8000);
+      expect(errors).toEqual(["player-unavailable"]);
+    } finally {
+      await engine.dispose();
+      await current.close();
     }
   });
 });

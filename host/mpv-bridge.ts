@@ -45,6 +45,8 @@ const maxPageMessageBytes = 256 * 1024;
 export class MpvBridge {
   private readonly server: WebSocketServer;
   private readonly sessions = new Set<MpvBridgeSession>();
+  /** Sessions whose player still exists: the limit counts these. */
+  private readonly players = new Set<MpvBridgeSession>();
   private closed = false;
 
   constructor(private readonly options: MpvBridgeOptions) {
@@ -60,7 +62,7 @@ export class MpvBridge {
 
   /** Players open now. */
   get sessionCount(): number {
-    return this.sessions.size;
+    return this.players.size;
   }
 
   /** Takes over an upgrade request whose Host and Origin the host has admitted. */
@@ -76,17 +78,19 @@ export class MpvBridge {
       refuseUpgrade(socket, 400, "Bad Request");
       return;
     }
-    if (this.sessions.size >= (this.options.maxSessions ?? 2)) {
+    if (this.players.size >= (this.options.maxSessions ?? 2)) {
       refuseUpgrade(socket, 503, "Service Unavailable");
       return;
     }
     this.server.handleUpgrade(request, socket, head, (webSocket) => {
-      const session = new MpvBridgeSession(webSocket, {
+      const session: MpvBridgeSession = new MpvBridgeSession(webSocket, {
         createClient: this.options.createClient ?? createNodeMpvClient,
         audioOutput: this.options.audioOutput,
         framePump: this.options.framePump,
+        onPlayerGone: () => this.players.delete(session),
       });
       this.sessions.add(session);
+      this.players.add(session);
       webSocket.once("close", () => {
         void session.close().finally(() => this.sessions.delete(session));
       });

@@ -1,5 +1,10 @@
 import type { Cancel } from "../platform/clock";
-import type { CreateMpvClient, MpvClient, MpvEvent } from "../platform/mpv-client";
+import {
+  type CreateMpvClient,
+  type MpvClient,
+  MpvDestroyedError,
+  type MpvEvent,
+} from "../platform/mpv-client";
 import type { ValueNotifier } from "../platform/value-notifier";
 import type {
   EngineStreams,
@@ -27,6 +32,8 @@ export interface MpvEngineOptions {
 
 /** Fatal (it begins with "Loading failed"): the stream cannot load without a player. */
 const playerMissing = "Loading failed: the libmpv player is not available";
+/** Fatal: the player went away while a stream was open (its host stopped or dropped the connection). */
+const playerLost = "The libmpv player went away";
 /** Fatal: the stream broke off again after its one reopen. */
 const brokeOffAgain = "The stream ended long before its end, also after it was opened again";
 
@@ -40,13 +47,17 @@ export interface MpvEngineView extends EngineView {
  * The playback engine on libmpv: one player, made with the engine, plays every stream it is given.
  * libmpv's properties become the engine's streams, its error log messages the fatal and
  * recoverable errors. Operations other than `open` never fail: what libmpv refuses changes nothing.
+ * A player that could not be made, or that went away (its host refused, dropped or lost the
+ * connection), is made anew by the next `open`.
  */
 export class MpvEngine implements PlaybackEngine {
   readonly streams: EngineStreams;
   /** Where the pictures go; the video view draws the frames of a streamed output. */
   readonly videoOutput: MpvVideoOutput;
   private readonly state = new MpvPlayerState();
-  private readonly player: Promise<MpvClient>;
+  private readonly options: MpvEngineOptions;
+  /** The player now, or undefined once it could not be made or went away. */
+  private player: Promise<MpvClient> | undefined;
   private readonly pendingReplies = new Map<number, () => void>();
   private nextReplyId = 1;
   private stopListening: Cancel | undefined;
@@ -69,9 +80,8 @@ export class MpvEngine implements PlaybackEngine {
       videoSize: state.videoSize,
     };
     this.videoOutput = options.videoOutput ?? new NullVideoOutput();
-    this.player = this.createPlayer(options);
-    // A failure reaches whoever awaits the player next (open); it must not go unhandled meanwhile.
-    this.player.catch(() => undefined);
+    this.options = options;
+    this.player = this.makePlayer();
     state.brokeOff.listen((position) => this.brokeOff(position));
   }
 
@@ -102,8 +112,7 @@ export class MpvEngine implements PlaybackEngine {
   async open(url: string, _isLive: boolean, start?: number): Promise<void> {
     let player: MpvClient;
     try {
-      player = await this.player;
-      await player.command(["stop"]);
+      player = await this.stoppedPlayer();
     } catch (error) {
       // The player could not be made or is gone (its host went away). Nobody may await this open
       // (a hand-over): the viewer must still learn that nothing plays.
@@ -206,7 +215,7 @@ export class MpvEngine implements PlaybackEngine {
    */
   dispose(): Promise<void> {
     this.disposed ??= (async () => {
-      const player = await this.player.catch(() => undefined);
+      const player = await this.player?.catch(() => undefined);
       if (!player) return;
       // What libmpv says while it is taken apart (the video output gone) is not the stream's.
       this.stopListening?.();
@@ -218,10 +227,47 @@ export class MpvEngine implements PlaybackEngine {
     return this.disposed;
   }
 
+  /**
+   * The player, with nothing playing. One made before this open that turns out refused or gone
+   * (its host restarted, or a connection is lost that nobody noticed yet) is replaced once.
+   */
+  private async stoppedPlayer(): Promise<MpvClient> {
+    for (let attempt = 0; ; attempt++) {
+      // A disposed engine makes no new player.
+      if (this.disposed) throw new MpvDestroyedError();
+      const fresh = this.player === undefined;
+      const pending = this.player ?? this.makePlayer();
+      this.player = pending;
+      try {
+        const player = await pending;
+        await player.command(["stop"]);
+        return player;
+      } catch (error) {
+        if (this.player === pending) this.player = undefined;
+        pending.then((player) => player.destroy()).catch(() => undefined);
+        if (fresh || attempt > 0) throw error;
+      }
+    }
+  }
+
+  /** A new player; one that cannot be made leaves room for the next open to try again. */
+  private makePlayer(): Promise<MpvClient> {
+    const made = this.createPlayer(this.options);
+    // A failure reaches whoever awaits the player next (open); it must not go unhandled meanwhile.
+    made.catch(() => {
+      if (this.player === made) this.player = undefined;
+    });
+    return made;
+  }
+
   private async createPlayer(options: MpvEngineOptions): Promise<MpvClient> {
     const player = await options.createClient();
     try {
-      this.stopListening = player.listen((event) => this.handle(event));
+      this.stopListening?.();
+      this.stopListening = player.listen((event) => {
+        if (event.type === "shutdown") this.lost(player);
+        else this.handle(event);
+      });
       const settings = options.audioOutput
         ? [...mpvPlayerOptions, ["ao", options.audioOutput] as const]
         : mpvPlayerOptions;
@@ -232,6 +278,8 @@ export class MpvEngine implements PlaybackEngine {
       for (const [index, [name, format]] of observedProperties.entries()) {
         await player.observeProperty(index + 1, name, format);
       }
+      // An output that served a player before lets go of it first.
+      await this.videoOutput.detach().catch(() => undefined);
       await this.videoOutput.attach(player);
       return player;
     } catch (error) {
@@ -250,9 +298,30 @@ export class MpvEngine implements PlaybackEngine {
     this.state.handle(event);
   }
 
+  /**
+   * The player went away (its host stopped, or dropped the connection): the next open makes a new
+   * one, and a stream that was open ends in a fatal error, so the viewer learns that nothing plays.
+   */
+  private lost(player: MpvClient): void {
+    const current = this.player;
+    if (!current || this.disposed) return;
+    current.then(
+      (now) => {
+        if (now !== player || this.player !== current) return;
+        this.player = undefined;
+        if (this.current) {
+          this.current = undefined;
+          this.state.fatalError.add({ kind: "player-unavailable", text: playerLost });
+        }
+      },
+      () => undefined,
+    );
+  }
+
   /** Runs `work` on the player; libmpv's refusals and a player that could not be made are ignored. */
   private async withPlayer(work: (player: MpvClient) => Promise<void>): Promise<void> {
     try {
+      if (!this.player) return;
       await work(await this.player);
     } catch {
       // Errors of playback reach the viewer as error texts, never as failed operations.
