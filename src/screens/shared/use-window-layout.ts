@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from "react";
 
-/** The window's width in CSS pixels and the viewer's text scale (the root font size over 16). */
+/** The window's width and height in CSS pixels and the viewer's text scale (the root font size over 16). */
 export interface WindowLayout {
   readonly width: number;
+  readonly height: number;
   readonly textScale: number;
 }
 
@@ -12,11 +13,15 @@ function measure(): WindowLayout {
   const fontSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   const textScale = Number.isFinite(fontSize) && fontSize > 0 ? fontSize / 16 : 1;
   const width = window.innerWidth;
-  if (!current || current.width !== width || current.textScale !== textScale) current = { width, textScale };
+  const height = window.innerHeight;
+  if (!current || current.width !== width || current.height !== height || current.textScale !== textScale)
+    current = { width, height, textScale };
   return current;
 }
 
 function subscribe(listener: () => void): () => void {
+  // The window may have been resized while no view listened; React reads the snapshot again after subscribing.
+  measure();
   const resized = () => {
     measure();
     listener();

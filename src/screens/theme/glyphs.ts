@@ -3,6 +3,8 @@ import movieOutlined from "@material-design-icons/svg/outlined/movie.svg";
 // The icon set ships video_collection under its other name, video_library (the same glyph).
 import videoCollectionOutlined from "@material-design-icons/svg/outlined/video_library.svg";
 import appsRounded from "@material-design-icons/svg/round/apps.svg";
+import arrowBackRounded from "@material-design-icons/svg/round/arrow_back.svg";
+import arrowDropDownRounded from "@material-design-icons/svg/round/arrow_drop_down.svg";
 import cancelRounded from "@material-design-icons/svg/round/cancel.svg";
 import checkRounded from "@material-design-icons/svg/round/check.svg";
 import closeRounded from "@material-design-icons/svg/round/close.svg";
@@ -18,12 +20,14 @@ import lockRounded from "@material-design-icons/svg/round/lock.svg";
 import movieRounded from "@material-design-icons/svg/round/movie.svg";
 import personRounded from "@material-design-icons/svg/round/person.svg";
 import personOutlineRounded from "@material-design-icons/svg/round/person_outline.svg";
+import playArrowRounded from "@material-design-icons/svg/round/play_arrow.svg";
 import playCircleRounded from "@material-design-icons/svg/round/play_circle.svg";
 import playCircleOutlineRounded from "@material-design-icons/svg/round/play_circle_outline.svg";
 import searchRounded from "@material-design-icons/svg/round/search.svg";
 import starRounded from "@material-design-icons/svg/round/star.svg";
 import starBorderRounded from "@material-design-icons/svg/round/star_border.svg";
 import swapVertRounded from "@material-design-icons/svg/round/swap_vert.svg";
+import tvRounded from "@material-design-icons/svg/round/tv.svg";
 import videoCollectionRounded from "@material-design-icons/svg/round/video_library.svg";
 import visibilityRounded from "@material-design-icons/svg/round/visibility.svg";
 import visibilityOffRounded from "@material-design-icons/svg/round/visibility_off.svg";
@@ -62,6 +66,10 @@ export const glyphs = {
   swap_vert_rounded: swapVertRounded,
   wifi_off_rounded: wifiOffRounded,
   filter_list_alt: filterListAlt,
+  arrow_back_rounded: arrowBackRounded,
+  arrow_drop_down_rounded: arrowDropDownRounded,
+  play_arrow_rounded: playArrowRounded,
+  tv_rounded: tvRounded,
 } as const;
 
 export type GlyphName = keyof typeof glyphs;
