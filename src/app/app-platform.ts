@@ -1,5 +1,6 @@
 import type { Clock } from "../platform/clock";
 import type { AppDirectories } from "../platform/files";
+import type { FrameScheduler } from "../platform/frames";
 import type { HttpClient } from "../platform/http";
 import type { InstallerChannel } from "../platform/installer-channel";
 import type { AppLifecycle } from "../platform/lifecycle";
@@ -19,6 +20,8 @@ export interface AppPlatform {
   readonly directories: AppDirectories;
   readonly http: HttpClient;
   readonly clock: Clock;
+  /** When work runs relative to the frames drawn. */
+  readonly frames: FrameScheduler;
   readonly lifecycle: AppLifecycle;
   readonly locale: PlatformLocale;
   readonly installer: InstallerChannel;

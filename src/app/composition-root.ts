@@ -8,6 +8,7 @@ import { type DemoAddresses, DemoCatalogSource, demoStreamUrl } from "../content
 import { LanguageController } from "../content/l10n/localization";
 import { LibraryStore } from "../content/library/library-store";
 import { ParentalLock } from "../parental/parental-lock";
+import { AccountFlow } from "../session/account-flow";
 import { BackendAddressResolver, type ResolverSettings } from "../session/backend-address-resolver";
 import { BackendClient } from "../session/backend-client";
 import { CredentialsFile } from "../session/credentials-file";
@@ -32,6 +33,8 @@ export interface AppInstances {
   readonly catalog: CatalogController;
   /** Made by the start-up routine at its own step, once the first frame's needs are restored. */
   readonly createSession: () => SessionController;
+  /** The account's life cycle around the root gate, over the session (made with it). */
+  readonly accountFlow: () => AccountFlow;
   readonly update: UpdateService;
 }
 
@@ -107,6 +110,17 @@ export function createAppInstances(
     });
     return session;
   };
+  let flow: AccountFlow | undefined;
+  const accountFlow = () => {
+    flow ??= new AccountFlow({
+      session: createSession(),
+      catalog,
+      frames: platform.frames,
+      lifecycle: platform.lifecycle,
+      refreshHours: () => settings.refreshHours,
+    });
+    return flow;
+  };
   const update = new UpdateService({ channel: platform.installer, prefs, clock });
   return {
     platform,
@@ -119,6 +133,7 @@ export function createAppInstances(
     library,
     catalog,
     createSession,
+    accountFlow,
     update,
   };
 }

@@ -3,7 +3,7 @@ import { pageMediaUrl } from "../platform/web/native-player/media-url";
 import { sharedPlayerRuntime, warmUpNativePlayer } from "./playback-wiring";
 import { startApp } from "./start-up";
 import { webBuildSettings } from "./web-build-settings";
-import { afterNextPaint, createWebPlatform, setupWebSystemUi } from "./web-platform";
+import { afterFirstPaint, createWebPlatform, setupWebSystemUi } from "./web-platform";
 
 // The page's entry: the app over the browser's facilities, rendered into #root.
 // Contained failures stay in the page's diagnostics ring; a development build also warns of each.
@@ -14,12 +14,13 @@ if (import.meta.env.DEV) {
 }
 const container = document.getElementById("root");
 if (container) {
+  const platform = createWebPlatform();
   void startApp({
-    platform: createWebPlatform(),
+    platform,
     build: webBuildSettings,
     container,
     setupSystemUi: () => setupWebSystemUi(),
-    afterFirstFrame: () => afterNextPaint(),
+    afterFirstFrame: () => afterFirstPaint(platform.frames),
     warmUpNativePlayer: () => warmUpNativePlayer(),
     playerRuntime: () => sharedPlayerRuntime(),
     imageRelay: pageMediaUrl(),

@@ -96,6 +96,8 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
     library: app.library,
     parentalLock: app.parentalLock,
     lifecycle: platform.lifecycle,
+    flow: app.accountFlow(),
+    frames: platform.frames,
     startUpdateCheck: updateCheckStarter({ service: app.update, clock: platform.clock }),
     playerRuntime: options.playerRuntime,
   };

@@ -1,9 +1,11 @@
 /** The browser's facilities for the app, and what the page does at start for its look and its first frame. */
 import { systemClock } from "../platform/common/system-clock";
+import type { FrameScheduler } from "../platform/frames";
 import { AbsentInstallerChannel } from "../platform/web/absent-installer-channel";
 import { LocalStoragePreferenceOpener } from "../platform/web/local-storage-prefs";
 import { OpfsDirectories } from "../platform/web/opfs-directories";
 import { createWebHttpClient } from "../platform/web/relay-http";
+import { WebFrames } from "../platform/web/web-frames";
 import { WebLifecycle } from "../platform/web/web-lifecycle";
 import { WebLocale } from "../platform/web/web-locale";
 import { WebSecureStorage } from "../platform/web/web-secure-storage";
@@ -21,6 +23,7 @@ export function createWebPlatform(doc: Document = document): AppPlatform {
     // Through the local host's relay when it serves the page, plain fetch otherwise.
     http: createWebHttpClient(doc),
     clock: systemClock,
+    frames: new WebFrames(),
     lifecycle: new WebLifecycle(),
     locale: new WebLocale(),
     installer: new AbsentInstallerChannel(),
@@ -41,19 +44,7 @@ export function setupWebSystemUi(doc: Document = document): void {
   themeColor.content = "#0d0e12";
 }
 
-/**
- * Resolves once the frame after now has been drawn (an animation frame, then the task after it);
- * in a hidden tab, which draws no frames, after a short wait instead.
- */
-export function afterNextPaint(win: Window = window): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = win.setTimeout(resolve, 100);
-    win.requestAnimationFrame(() => {
-      win.performance.mark(firstFrameMark);
-      win.setTimeout(() => {
-        win.clearTimeout(fallback);
-        resolve();
-      }, 0);
-    });
-  });
+/** Resolves once the first frame has been drawn, marking it for the benchmark. */
+export function afterFirstPaint(frames: FrameScheduler, win: Window = window): Promise<void> {
+  return frames.afterFrame(() => win.performance.mark(firstFrameMark));
 }

@@ -17,6 +17,7 @@ import { MemoryPreferenceOpener } from "../../src/platform/memory/memory-prefs";
 import { MemorySecureStorage } from "../../src/platform/memory/memory-secure-storage";
 import { NodeHttpClient } from "../../src/platform/node/node-http";
 import { AbsentInstallerChannel } from "../../src/platform/web/absent-installer-channel";
+import { WebFrames } from "../../src/platform/web/web-frames";
 import { panelListJobs } from "../../src/session/panel-list-jobs";
 
 /** The platform parts of one device: they outlive an app run, as a device's storage does. */
@@ -45,6 +46,8 @@ export function makeTestDevice(backend: BackendApi): TestDevice {
     directories: new MemoryDirectories(),
     http: new NodeHttpClient({ extraCa: backend.ca }),
     clock: new ManualClock(Date.now()),
+    // The page's own frames (jsdom's animation frames, or the short wait where none come).
+    frames: new WebFrames(),
     lifecycle: new ManualLifecycle(),
     locale: new FixedLocale("en-US"),
     installer: new AbsentInstallerChannel(),

@@ -7,7 +7,6 @@ import { landFocus } from "../focus/dom-focus";
 import { useRouteActive } from "../navigation/route-context";
 import { SignInScreen } from "../sign-in/SignInScreen";
 import { useAccount } from "./account-context";
-import { afterFrame } from "./after-frame";
 import { useAppShell, useLanguage } from "./app-context";
 import { CatalogLoadingScreen } from "./CatalogLoadingScreen";
 import styles from "./gate-screens.module.css";
@@ -34,60 +33,36 @@ export function gateScreenOf(session: SessionController, catalog: CatalogControl
 
 /**
  * The root navigator's first page: splash, sign-in, catalog loading or the home shell, chosen
- * anew on every change of the session or the catalog. After the frame it starts the first catalog
- * load of a signed-in account, and after a sign-out it empties the catalog and closes every page
- * above itself (player, dialogs). It also reloads a stale catalog when the app comes back, and
- * starts the start-up update check.
+ * anew on every change of the session or the catalog. While on screen it lends the account flow
+ * its navigator (the flow loads, resets and closes the pages above after a sign-out), and it starts
+ * the start-up update check.
  */
 export function RootGate() {
   const shell = useAppShell();
-  const { session, catalog, lifecycle, startUpdateCheck } = useAccount();
+  const { session, catalog, flow, frames, startUpdateCheck } = useAccount();
   useNotifier(session);
   useNotifier(catalog);
   const { rtl } = useLanguage();
   const active = useRouteActive();
   const screen = gateScreenOf(session, catalog);
   usePlayerTestRoute(screen === "home");
-  const wasSignedIn = useRef(false);
   const mounted = useRef(false);
   const container = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     mounted.current = true;
-    const stopListening = lifecycle.subscribe((event) => {
-      if (event !== "resume") return;
-      void catalog.refreshIfStale(shell.settings.refreshHours).catch(() => undefined);
-    });
     startUpdateCheck(() => (mounted.current ? shell : undefined));
     // Fetched once the first frame is out, so it never competes with that frame.
-    afterFrame(() => void loadHomeShell().catch(() => undefined));
+    void frames
+      .afterFrame()
+      .then(loadHomeShell)
+      .catch(() => undefined);
+    const detach = flow.attach({ closePagesAbove: () => shell.rootNavigator.popToFirst() });
     return () => {
       mounted.current = false;
-      stopListening();
+      detach();
     };
-  }, [shell, catalog, lifecycle, startUpdateCheck]);
-
-  // After each commit, for after its frame: the first load of a signed-in account, or the clean-up
-  // after a sign-out (the catalog reset first, then the pages above the gate closed).
-  useEffect(() => {
-    if (!session.restored) return;
-    if (session.signedIn) {
-      wasSignedIn.current = true;
-      if (catalog.loadedAt === undefined && !catalog.loading && catalog.error === undefined) {
-        // A load that started meanwhile makes this one return at once.
-        afterFrame(() => {
-          if (session.signedIn) void catalog.loadCatalog();
-        });
-      }
-      return;
-    }
-    if (!wasSignedIn.current) return;
-    wasSignedIn.current = false;
-    afterFrame(() => {
-      catalog.resetCatalog();
-      if (mounted.current) shell.rootNavigator.popToFirst();
-    });
-  });
+  }, [shell, flow, frames, startUpdateCheck]);
 
   // A new screen (or the loading screen's failure view) takes the focus onto one of its views.
   const failed = screen === "catalogLoading" && catalog.error !== undefined && !catalog.loading;

@@ -2,8 +2,10 @@ import { createContext, useContext } from "react";
 import type { CatalogController } from "../../content/catalog-controller";
 import type { LibraryStore } from "../../content/library/library-store";
 import type { ParentalLock } from "../../parental/parental-lock";
+import type { FrameScheduler } from "../../platform/frames";
 import type { AppLifecycle } from "../../platform/lifecycle";
 import type { PlayerRuntime } from "../../playback/ui/player/player-shell";
+import type { AccountFlow } from "../../session/account-flow";
 import type { SessionController } from "../../session/session-controller";
 import type { AppShell } from "./app-context";
 
@@ -19,6 +21,9 @@ export interface AccountServices {
   /** The account's lock: screens ask it what it hides (the catalog lists come already filtered). */
   readonly parentalLock: ParentalLock;
   readonly lifecycle: AppLifecycle;
+  /** The account's life cycle, which the root gate attaches to while it is on screen. */
+  readonly flow: AccountFlow;
+  readonly frames: FrameScheduler;
   /** Starts the start-up update check (once per run); `currentShell` answers none once the gate is gone. */
   readonly startUpdateCheck: (currentShell: () => AppShell | undefined) => void;
   /** The players' shared engine and runtime, made when the first player opens; none in tests without playback. */

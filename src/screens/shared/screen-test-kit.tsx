@@ -3,6 +3,7 @@
  * the real controllers over memory platform parts. The catalog comes from the catalogs a test
  * hands in (no network); the session is signed out and makes no request unless a test asks it to.
  */
+
 import { render } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { AppSettings } from "../../content/app-settings";
@@ -12,11 +13,13 @@ import { LanguageController } from "../../content/l10n/localization";
 import { LibraryStore } from "../../content/library/library-store";
 import { ParentalLock } from "../../parental/parental-lock";
 import { ManualClock } from "../../platform/memory/manual-clock";
+import { ManualFrames } from "../../platform/memory/manual-frames";
 import { MemoryDirectories } from "../../platform/memory/memory-files";
 import { ManualLifecycle } from "../../platform/memory/memory-lifecycle";
 import { MemoryPreferenceOpener } from "../../platform/memory/memory-prefs";
 import { MemorySecureStorage } from "../../platform/memory/memory-secure-storage";
 import { FetchHttpClient } from "../../platform/web/fetch-http";
+import { AccountFlow } from "../../session/account-flow";
 import { BackendAddressResolver } from "../../session/backend-address-resolver";
 import { BackendClient } from "../../session/backend-client";
 import { CredentialsFile } from "../../session/credentials-file";
@@ -98,11 +101,22 @@ export function makeTestAccount(catalogs: TestCatalogs = {}): TestAccount {
     library,
     parentalLock: lock,
   });
+  const lifecycle = new ManualLifecycle();
+  const frames = new ManualFrames();
+  const flow = new AccountFlow({
+    session,
+    catalog,
+    frames,
+    lifecycle,
+    refreshHours: () => settings.refreshHours,
+  });
   return Object.assign(account, {
     session,
     catalog,
     library,
-    lifecycle: new ManualLifecycle(),
+    lifecycle,
+    flow,
+    frames,
     startUpdateCheck: () => {},
     settings,
     language,
