@@ -100,6 +100,8 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
     frames: platform.frames,
     startUpdateCheck: updateCheckStarter({ service: app.update, clock: platform.clock }),
     playerRuntime: options.playerRuntime,
+    client: app.client,
+    installInfo: () => app.update.installInfoOnce(),
   };
   const root = createRoot(options.container);
   flushSync(() =>

@@ -1,3 +1,4 @@
+import { AccountScreen } from "../account/AccountScreen";
 import type { HomeTab } from "../navigation/home-tabs";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
@@ -8,7 +9,8 @@ export function TabRootScreen({ tab }: { readonly tab: HomeTab }) {
     case "movies":
     case "series":
     case "search":
-    case "info":
       return <PlaceholderScreen tab={tab} />;
+    case "info":
+      return <AccountScreen />;
   }
 }

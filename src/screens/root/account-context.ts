@@ -6,7 +6,9 @@ import type { FrameScheduler } from "../../platform/frames";
 import type { AppLifecycle } from "../../platform/lifecycle";
 import type { PlayerRuntime } from "../../playback/ui/player/player-shell";
 import type { AccountFlow } from "../../session/account-flow";
+import type { BackendClient } from "../../session/backend-client";
 import type { SessionController } from "../../session/session-controller";
+import type { InstallInfo } from "../../update/install-info";
 import type { AppShell } from "./app-context";
 
 /**
@@ -28,6 +30,12 @@ export interface AccountServices {
   readonly startUpdateCheck: (currentShell: () => AppShell | undefined) => void;
   /** The players' shared engine and runtime, made when the first player opens; none in tests without playback. */
   readonly playerRuntime?: () => PlayerRuntime;
+  /** The back end's pages that are not catalog: network pages, the privacy policy. */
+  readonly client: Pick<BackendClient, "loadCollection" | "loadPrivacy">;
+  /** The installed app's facts for the update row; none (no row) where there is no installer. */
+  readonly installInfo?: () => Promise<InstallInfo | undefined>;
+  /** Opens the parental lock page; answers when it is closed. Until it exists, the row opens nothing. */
+  readonly openParentalLock?: () => Promise<void>;
 }
 
 export const AccountContext = createContext<AccountServices | undefined>(undefined);

@@ -2,11 +2,14 @@ import liveTvOutlined from "@material-design-icons/svg/outlined/live_tv.svg";
 import movieOutlined from "@material-design-icons/svg/outlined/movie.svg";
 // The icon set ships video_collection under its other name, video_library (the same glyph).
 import videoCollectionOutlined from "@material-design-icons/svg/outlined/video_library.svg";
+import addRounded from "@material-design-icons/svg/round/add.svg";
 import appsRounded from "@material-design-icons/svg/round/apps.svg";
 import arrowBackRounded from "@material-design-icons/svg/round/arrow_back.svg";
 import arrowDropDownRounded from "@material-design-icons/svg/round/arrow_drop_down.svg";
 import cancelRounded from "@material-design-icons/svg/round/cancel.svg";
 import checkRounded from "@material-design-icons/svg/round/check.svg";
+import chevronLeftRounded from "@material-design-icons/svg/round/chevron_left.svg";
+import chevronRightRounded from "@material-design-icons/svg/round/chevron_right.svg";
 import closeRounded from "@material-design-icons/svg/round/close.svg";
 import deleteRounded from "@material-design-icons/svg/round/delete.svg";
 import dnsRounded from "@material-design-icons/svg/round/dns.svg";
@@ -23,10 +26,13 @@ import personOutlineRounded from "@material-design-icons/svg/round/person_outlin
 import playArrowRounded from "@material-design-icons/svg/round/play_arrow.svg";
 import playCircleRounded from "@material-design-icons/svg/round/play_circle.svg";
 import playCircleOutlineRounded from "@material-design-icons/svg/round/play_circle_outline.svg";
+import refreshRounded from "@material-design-icons/svg/round/refresh.svg";
+import removeRounded from "@material-design-icons/svg/round/remove.svg";
 import searchRounded from "@material-design-icons/svg/round/search.svg";
 import starRounded from "@material-design-icons/svg/round/star.svg";
 import starBorderRounded from "@material-design-icons/svg/round/star_border.svg";
 import swapVertRounded from "@material-design-icons/svg/round/swap_vert.svg";
+import systemUpdateRounded from "@material-design-icons/svg/round/system_update.svg";
 import tvRounded from "@material-design-icons/svg/round/tv.svg";
 import videoCollectionRounded from "@material-design-icons/svg/round/video_library.svg";
 import visibilityRounded from "@material-design-icons/svg/round/visibility.svg";
@@ -38,8 +44,20 @@ import wifiOffRounded from "@material-design-icons/svg/round/wifi_off.svg";
  * build inlines, drawn as a mask so it takes the colour of the text around it.
  */
 export const glyphs = {
+  add_rounded: addRounded,
+  apps_rounded: appsRounded,
+  arrow_back_rounded: arrowBackRounded,
+  arrow_drop_down_rounded: arrowDropDownRounded,
+  cancel_rounded: cancelRounded,
   check_rounded: checkRounded,
+  chevron_left_rounded: chevronLeftRounded,
+  chevron_right_rounded: chevronRightRounded,
+  close_rounded: closeRounded,
+  delete_rounded: deleteRounded,
   dns_rounded: dnsRounded,
+  filter_list_alt: filterListAlt,
+  filter_list_rounded: filterListRounded,
+  folder_open_rounded: folderOpenRounded,
   language_rounded: languageRounded,
   live_tv_outlined: liveTvOutlined,
   live_tv_rounded: liveTvRounded,
@@ -48,28 +66,22 @@ export const glyphs = {
   movie_rounded: movieRounded,
   person_outline_rounded: personOutlineRounded,
   person_rounded: personRounded,
+  play_arrow_rounded: playArrowRounded,
+  play_circle_outline_rounded: playCircleOutlineRounded,
   play_circle_rounded: playCircleRounded,
+  refresh_rounded: refreshRounded,
+  remove_rounded: removeRounded,
   search_rounded: searchRounded,
+  star_border_rounded: starBorderRounded,
+  star_rounded: starRounded,
+  swap_vert_rounded: swapVertRounded,
+  system_update_rounded: systemUpdateRounded,
+  tv_rounded: tvRounded,
   video_collection_outlined: videoCollectionOutlined,
   video_collection_rounded: videoCollectionRounded,
   visibility_off_rounded: visibilityOffRounded,
   visibility_rounded: visibilityRounded,
-  apps_rounded: appsRounded,
-  cancel_rounded: cancelRounded,
-  close_rounded: closeRounded,
-  delete_rounded: deleteRounded,
-  filter_list_rounded: filterListRounded,
-  folder_open_rounded: folderOpenRounded,
-  play_circle_outline_rounded: playCircleOutlineRounded,
-  star_rounded: starRounded,
-  star_border_rounded: starBorderRounded,
-  swap_vert_rounded: swapVertRounded,
   wifi_off_rounded: wifiOffRounded,
-  filter_list_alt: filterListAlt,
-  arrow_back_rounded: arrowBackRounded,
-  arrow_drop_down_rounded: arrowDropDownRounded,
-  play_arrow_rounded: playArrowRounded,
-  tv_rounded: tvRounded,
 } as const;
 
 export type GlyphName = keyof typeof glyphs;
