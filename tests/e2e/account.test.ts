@@ -1,0 +1,127 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { infoRows, openTab, pressUntilFocused, rowColour, signInByKeys } from "./account-kit";
+import {
+  animationsSettled,
+  type AppWorld,
+  focused,
+  launchChromium,
+  openApp,
+  ownSignInConfig,
+  screenshot,
+  startAppWorld,
+  storedState,
+} from "./e2e-kit";
+
+let world: AppWorld;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  [world, browser] = await Promise.all([
+    startAppWorld({ ...ownSignInConfig, inflate: { movies: 500, series: 0 } }),
+    launchChromium(),
+  ]);
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 720 },
+    locale: "en-US",
+    timezoneId: "UTC",
+  });
+  page = await context.newPage();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await world?.close();
+});
+
+/** Days from now to 1 January 2030, 00:00 UTC (the stand-in's expiry), as the page counts them. */
+function daysToStandInExpiry(): number {
+  return Math.trunc((1_893_456_000_000 - Date.now()) / 86_400_000);
+}
+
+describe("the account tab of an own-service account, by remote keys", () => {
+  it("shows the account with its status colour, days left and connections, and the library counts", async () => {
+    await openApp(page, world);
+    await signInByKeys(page, world.backend.account.username, world.backend.account.password);
+    await openTab(page, "Info");
+    expect(await infoRows(page)).toEqual([
+      "Username=demo",
+      "Status=Active",
+      "Expires=1-1-2030",
+      `Days left=${daysToStandInExpiry()} days`,
+      "Connections=0 / 2",
+      "Channels=4",
+      // 6 movies plus the configuration's 500; series are not inflated here.
+      "Movies=506",
+      "Series=3",
+    ]);
+    expect(await rowColour(page, "status")).toBe("rgb(63, 208, 138)");
+    await screenshot(page, "70-account");
+  });
+
+  it("keeps a changed refresh period across a reload", async () => {
+    // Down from the lock row lands on the chips; the period chips run along one line.
+    await pressUntilFocused(page, "ArrowDown", "6");
+    await pressUntilFocused(page, "ArrowRight", "12", 2);
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-chips="refresh"] button[aria-pressed="true"]:text("12")');
+    expect(await page.textContent("[data-tab='info'] [data-chips='refresh']")).toBe("361224");
+    await page.reload();
+    await page.waitForSelector("[data-tab]");
+    await openTab(page, "Info");
+    await page.waitForSelector('[data-chips="refresh"] button[aria-pressed="true"]:text("12")');
+  });
+
+  it("steps the subtitle size with the sample growing, and never loses the focus at an end", async () => {
+    const sampleSize = () =>
+      page.evaluate(() =>
+        Number.parseFloat(getComputedStyle(document.querySelector("[data-sample-size]")!).fontSize),
+      );
+    await pressUntilFocused(page, "ArrowDown", "Subtitle size −");
+    await pressUntilFocused(page, "ArrowRight", "Subtitle size +", 2);
+    const before = await sampleSize();
+    for (let step = 3; step < 6; step++) await page.keyboard.press("Enter");
+    expect(await sampleSize()).toBeGreaterThan(before);
+    // The + button is disabled at 6, so the focus moved to the − button.
+    expect(await focused(page)).toBe("Subtitle size −");
+    expect(await page.textContent("[data-tab='info'] [data-sample-size='6']")).toBe(
+      "Sample subtitle · نموذج ترجمة",
+    );
+  });
+
+  it("asks before signing out; Back and the barrier close the question and nothing happens", async () => {
+    await pressUntilFocused(page, "ArrowDown", "Sign out");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[role="dialog"]:has-text("Sign out of this device?")');
+    expect(await focused(page)).toBe("Cancel");
+    await animationsSettled(page);
+    await screenshot(page, "71-sign-out-asks");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector('[role="dialog"]', { state: "detached" });
+    expect(await focused(page)).toBe("Sign out");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[role="dialog"]');
+    await page.mouse.click(10, 10);
+    await page.waitForSelector('[role="dialog"]', { state: "detached" });
+    expect(await page.$("[data-tab]")).not.toBeNull();
+  });
+
+  it("signs out on the red button: the saved session, credentials and secrets go, the shared library stays", async () => {
+    await page.evaluate(() =>
+      localStorage.setItem("pref:vevazuvaze_fav_movie", JSON.stringify({ t: "s", v: "[100000]" })),
+    );
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[role="dialog"]');
+    await pressUntilFocused(page, "ArrowRight", "Sign out", 3);
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-screen="sign-in"]');
+    await expect.poll(async () => (await storedState(page)).indexedDb["quarsel-secure/values"]).toEqual([]);
+    const after = await storedState(page);
+    expect(Object.keys(after.localStorage).filter((key) => /auth|creds/.test(key))).toEqual([]);
+    expect(Object.keys(after.files).filter((path) => path.includes("creds"))).toEqual([]);
+    expect(after.everything).not.toContain(world.backend.account.password);
+    expect(after.localStorage["pref:vevazuvaze_fav_movie"]).toBeDefined();
+    await screenshot(page, "72-signed-out");
+  });
+});
