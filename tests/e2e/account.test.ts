@@ -2,8 +2,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { infoRows, openTab, pressUntilFocused, rowColour, signInByKeys } from "./account-kit";
 import {
-  animationsSettled,
   type AppWorld,
+  animationsSettled,
   focused,
   launchChromium,
   openApp,
