@@ -6,15 +6,23 @@ import { focused } from "./e2e-kit";
  * Presses `key` until the focused view's name (or text) is `name`; fails after `limit` presses.
  * The remote's focus moves by position, so this is how a viewer reaches a view.
  */
-export async function pressUntilFocused(page: Page, key: string, name: string, limit = 20): Promise<void> {
+export async function pressUntilFocused(
+  page: Page,
+  key: string,
+  name: string | readonly string[],
+  limit = 20,
+): Promise<string> {
+  const names = typeof name === "string" ? [name] : name;
   const seen: string[] = [];
   for (let presses = 0; presses <= limit; presses++) {
     const now = (await focused(page)).trim();
-    if (now === name) return;
+    if (names.includes(now)) return now;
     seen.push(now);
     await page.keyboard.press(key);
   }
-  throw new Error(`"${name}" never took the focus by ${key}; the focus went ${seen.join(" → ")}`);
+  throw new Error(
+    `"${names.join(" or ")}" never took the focus by ${key}; the focus went ${seen.join(" → ")}`,
+  );
 }
 
 /** Signs the stand-in's sample account in with the keys alone, from the sign-in screen. */
@@ -28,10 +36,31 @@ export async function signInByKeys(page: Page, username: string, password: strin
   await page.waitForSelector("[data-tab]", { timeout: 20_000 });
 }
 
-/** Shows a tab by its cell in the tab bar. */
-export async function openTab(page: Page, label: string): Promise<void> {
-  await page.click(`nav button[aria-label="${label}"]`);
-  await page.waitForFunction(() => document.activeElement?.closest("[data-tab]:not([hidden])") !== null);
+/**
+ * Moves down out of the page onto the tab bar, along it to the cell `label` (leftwards in a
+ * right-to-left layout) and selects it with OK; answers once the tab's page holds the focus.
+ */
+export async function openTabByKeys(page: Page, label: string, rtl = false): Promise<void> {
+  const onBar = () => page.evaluate(() => document.activeElement?.closest("[data-tab-bar]") != null);
+  for (let presses = 0; !(await onBar()); presses++) {
+    if (presses > 40) throw new Error("the tab bar never took the focus");
+    await page.keyboard.press("ArrowDown");
+  }
+  await pressUntilFocused(page, rtl ? "ArrowLeft" : "ArrowRight", label, 6);
+  await page.keyboard.press("Enter");
+  await page.waitForFunction(
+    (shown) =>
+      document.activeElement?.closest(`[data-tab]:not([hidden])`)?.getAttribute("data-tab") === shown,
+    await page
+      .evaluate(
+        (cell) =>
+          [...document.querySelectorAll("[data-tab-bar] button")].findIndex(
+            (button) => button.getAttribute("aria-label") === cell,
+          ),
+        label,
+      )
+      .then((index) => ["live", "movies", "series", "search", "info"][index]),
+  );
 }
 
 /** The account page's information rows as "label=value". */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { infoRows, openTab, pressUntilFocused, rowColour, signInByKeys } from "./account-kit";
+import { infoRows, openTabByKeys, pressUntilFocused, rowColour, signInByKeys } from "./account-kit";
 import {
   type AppWorld,
   animationsSettled,
@@ -44,7 +44,7 @@ describe("the account tab of an own-service account, by remote keys", () => {
   it("shows the account with its status colour, days left and connections, and the library counts", async () => {
     await openApp(page, world);
     await signInByKeys(page, world.backend.account.username, world.backend.account.password);
-    await openTab(page, "Info");
+    await openTabByKeys(page, "Info");
     expect(await infoRows(page)).toEqual([
       "Username=demo",
       "Status=Active",
@@ -65,12 +65,12 @@ describe("the account tab of an own-service account, by remote keys", () => {
     await pressUntilFocused(page, "ArrowDown", "6");
     await pressUntilFocused(page, "ArrowRight", "12", 2);
     await page.keyboard.press("Enter");
-    await page.waitForSelector('[data-chips="refresh"] button[aria-pressed="true"]:text("12")');
+    await page.waitForSelector('[data-chips="refresh"] button[aria-pressed="true"]:has-text("12")');
     expect(await page.textContent("[data-tab='info'] [data-chips='refresh']")).toBe("361224");
     await page.reload();
     await page.waitForSelector("[data-tab]");
-    await openTab(page, "Info");
-    await page.waitForSelector('[data-chips="refresh"] button[aria-pressed="true"]:text("12")');
+    await openTabByKeys(page, "Info");
+    await page.waitForSelector('[data-chips="refresh"] button[aria-pressed="true"]:has-text("12")');
   });
 
   it("steps the subtitle size with the sample growing, and never loses the focus at an end", async () => {
@@ -78,7 +78,8 @@ describe("the account tab of an own-service account, by remote keys", () => {
       page.evaluate(() =>
         Number.parseFloat(getComputedStyle(document.querySelector("[data-sample-size]")!).fontSize),
       );
-    await pressUntilFocused(page, "ArrowDown", "Subtitle size −");
+    // Down lands on either stepper, whichever lies nearer the chip it comes from.
+    await pressUntilFocused(page, "ArrowDown", ["Subtitle size −", "Subtitle size +"]);
     await pressUntilFocused(page, "ArrowRight", "Subtitle size +", 2);
     const before = await sampleSize();
     for (let step = 3; step < 6; step++) await page.keyboard.press("Enter");
@@ -88,6 +89,28 @@ describe("the account tab of an own-service account, by remote keys", () => {
     expect(await page.textContent("[data-tab='info'] [data-sample-size='6']")).toBe(
       "Sample subtitle · نموذج ترجمة",
     );
+  });
+
+  it("refreshes the content once for two quick presses, and tells so only after the load", async () => {
+    const livePath = "/api/catalog/live";
+    const liveLoads = () => world.backend.requests.filter((request) => request.path === livePath).length;
+    const before = liveLoads();
+    world.backend.switchAnswer(livePath, { json: world.backend.sample.live, delayMs: 1500, times: 1 });
+    await pressUntilFocused(page, "ArrowDown", "Refresh content");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-tab="info"] button[aria-busy="true"]');
+    expect(await page.$("[data-snack-bar]")).toBeNull();
+    await screenshot(page, "73-refreshing");
+    await page.waitForSelector('[data-snack-bar]:text("Content refreshed")');
+    expect(liveLoads()).toBe(before + 1);
+    expect(await focused(page)).toBe("Refresh content");
+    await animationsSettled(page);
+    await screenshot(page, "74-refreshed");
+
+    world.backend.switchAnswer(livePath, { status: 500, json: { message: "down" }, times: 1 });
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-snack-bar]:text("Could not load the content")');
   });
 
   it("asks before signing out; Back and the barrier close the question and nothing happens", async () => {

@@ -6,6 +6,7 @@ import { useNavigator } from "../navigation/route-context";
 import { openPrivacyPage } from "../privacy/PrivacyScreen";
 import { useAccount } from "../root/account-context";
 import { useAppShell, useLanguage } from "../root/app-context";
+import { useSnackBar } from "../shared/SnackBar";
 import { Glyph } from "../theme/Glyph";
 import { AccountSection, InfoRows } from "./AccountSections";
 import styles from "./account.module.css";
@@ -16,20 +17,16 @@ import { SettingsSection } from "./SettingsSection";
 /** The version the app shows beside the brand. */
 const appVersion = "1.1.1";
 
-export interface AccountScreenProps {
-  /** Shows a snack bar for 4 s; none where the page has no snack-bar host. */
-  readonly showSnackBar?: (text: string) => void;
-}
-
 /**
  * The fifth tab's first page: the signed-in account, the library's size, the settings, a catalog
  * reload, the sign-out, the privacy link and the version line. Rebuilt on every change of the
  * settings, the session and the catalog.
  */
-export function AccountScreen({ showSnackBar }: AccountScreenProps) {
+export function AccountScreen() {
   const { settings, rootNavigator } = useAppShell();
   const { session, catalog, client } = useAccount();
   const { rtl } = useLanguage();
+  const snackBar = useSnackBar();
   useNotifier(settings);
   useNotifier(session);
   useNotifier(catalog);
@@ -46,6 +43,8 @@ export function AccountScreen({ showSnackBar }: AccountScreenProps) {
 
   const refreshContent = async () => {
     if (running.current) return;
+    // Taken before the wait: the notice still shows when the viewer has left the tab meanwhile.
+    const host = snackBar;
     running.current = true;
     setRefreshing(true);
     let fresh: boolean;
@@ -56,7 +55,7 @@ export function AccountScreen({ showSnackBar }: AccountScreenProps) {
     }
     if (!mounted.current) return;
     setRefreshing(false);
-    showSnackBar?.(localize(fresh ? "refreshed" : "loadFailed"));
+    host?.show(localize(fresh ? "refreshed" : "loadFailed"));
   };
 
   const confirmSignOut = async () => {

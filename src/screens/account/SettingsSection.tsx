@@ -6,6 +6,7 @@ import { UpdateRow } from "../../update/ui/UpdateRow";
 import { LanguageButton } from "../language/LanguageButton";
 import { useAccount } from "../root/account-context";
 import { useAppShell, useLanguage } from "../root/app-context";
+import { ToggleChip } from "../shared/Chips";
 import { Glyph } from "../theme/Glyph";
 import { AccountSection } from "./AccountSections";
 import styles from "./account.module.css";
@@ -96,16 +97,12 @@ export function SettingsSection() {
         </div>
         <div className={styles.chips} data-chips="refresh">
           {refreshPeriods.map((period) => (
-            <button
+            <ToggleChip
               key={period}
-              type="button"
-              className={styles.chip}
-              data-selected={period === hours || undefined}
-              aria-pressed={period === hours}
-              onClick={() => settings.setRefreshHours(period)}
-            >
-              {period}
-            </button>
+              label={String(period)}
+              selected={period === hours}
+              onTap={() => settings.setRefreshHours(period)}
+            />
           ))}
         </div>
       </div>

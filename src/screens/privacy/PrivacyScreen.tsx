@@ -5,6 +5,7 @@ import { currentLanguage, translateSource } from "../../content/l10n/localizatio
 import type { PageNavigator } from "../navigation/page";
 import { useNavigator } from "../navigation/route-context";
 import { useLanguage } from "../root/app-context";
+import { StatusView } from "../shared/StatusView";
 import { Glyph } from "../theme/Glyph";
 import styles from "./privacy.module.css";
 import { privacyParagraphs } from "./privacy-text";
@@ -88,7 +89,7 @@ export function PrivacyScreen({ loadPrivacy }: PrivacyScreenProps) {
           </div>
         ) : (
           <div className={styles.status}>
-            <span className={styles.ring} role="progressbar" aria-busy="true" />
+            <StatusView loading />
           </div>
         )}
       </div>

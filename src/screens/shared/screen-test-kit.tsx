@@ -118,6 +118,7 @@ export function makeTestAccount(catalogs: TestCatalogs = {}): TestAccount {
     flow,
     frames,
     startUpdateCheck: () => {},
+    client,
     settings,
     language,
     prefs,
