@@ -1,16 +1,13 @@
 import { useEffect, useState } from "react";
 import type { CatalogItem } from "../../content/catalog/catalog-item";
-import { localize } from "../../content/l10n/localization";
 import { useNotifier } from "../../platform/react/use-notifier";
 import { useAccount } from "../root/account-context";
 import { useAppShell, useLanguage } from "../root/app-context";
 import { Glyph } from "../theme/Glyph";
 import { DetailsAppBar } from "./DetailsAppBar";
-import { DetailsHeader } from "./DetailsHeader";
-import { DetailsInfo } from "./DetailsInfo";
+import { FactsHeader, FavoriteButton } from "./DetailsPageParts";
 import styles from "./details.module.css";
 import { MovieDetailsModel } from "./movie-details-model";
-import { RoundIconButton } from "./RoundIconButton";
 import { useDetailsDeps } from "./use-details-deps";
 import { showVersionSheet } from "./VersionSheet";
 
@@ -36,19 +33,13 @@ export function MovieDetailsScreen({ item }: { readonly item: CatalogItem }) {
     });
   };
 
-  const favorite = model.isFavorite;
   const actions = () => (
     <div className={styles.actions}>
       <button type="button" className={styles.playButton} data-autofocus="" onClick={onPlay}>
         <Glyph name="play_arrow_rounded" size="1.625rem" />
         <span>{model.playLabel}</span>
       </button>
-      <RoundIconButton
-        icon={favorite ? "star_rounded" : "star_border_rounded"}
-        active={favorite}
-        tooltip={localize(favorite ? "favoriteRemove" : "favoriteAdd")}
-        onPressed={() => model.toggleFavorite()}
-      />
+      <FavoriteButton favorite={model.isFavorite} onToggle={() => model.toggleFavorite()} />
     </div>
   );
 
@@ -56,23 +47,7 @@ export function MovieDetailsScreen({ item }: { readonly item: CatalogItem }) {
     <main className={styles.screen} data-screen="movie-details" data-loading={state.loading || undefined}>
       <DetailsAppBar title={item.name} />
       <div className={styles.scroll}>
-        <DetailsHeader
-          title={item.name}
-          backdrop={state.backdrop}
-          poster={state.poster}
-          actionsBuilder={actions}
-          info={
-            <DetailsInfo
-              year={state.year}
-              genre={state.genre}
-              rating={state.rating}
-              director={state.director}
-              cast={state.cast}
-              overview={state.overview}
-              loading={state.loading}
-            />
-          }
-        />
+        <FactsHeader title={item.name} facts={state} actionsBuilder={actions} />
       </div>
     </main>
   );

@@ -6,11 +6,9 @@ import { useNotifier } from "../../platform/react/use-notifier";
 import { useAccount } from "../root/account-context";
 import { useLanguage } from "../root/app-context";
 import { DetailsAppBar } from "./DetailsAppBar";
-import { DetailsHeader } from "./DetailsHeader";
-import { DetailsInfo } from "./DetailsInfo";
+import { FactsHeader, FavoriteButton } from "./DetailsPageParts";
 import styles from "./details.module.css";
 import { EpisodeRow } from "./EpisodeRow";
-import { RoundIconButton } from "./RoundIconButton";
 import { SeasonSelector } from "./SeasonSelector";
 import { SeriesDetailsModel } from "./series-details-model";
 import { useDetailsDeps } from "./use-details-deps";
@@ -30,16 +28,9 @@ export function SeriesDetailsScreen({ item }: { readonly item: CatalogItem }) {
   const state = model.state;
   const onPlay = useCallback((episode: Episode) => model.playEpisode(episode), [model]);
 
-  const favorite = model.isFavorite;
   const actions = (wide: boolean) => (
     <div className={styles.actions} data-pack={wide ? "start" : "end"}>
-      <RoundIconButton
-        icon={favorite ? "star_rounded" : "star_border_rounded"}
-        active={favorite}
-        tooltip={localize(favorite ? "favoriteRemove" : "favoriteAdd")}
-        onPressed={() => model.toggleFavorite()}
-        landing
-      />
+      <FavoriteButton favorite={model.isFavorite} onToggle={() => model.toggleFavorite()} landing />
     </div>
   );
   const countOf = (season: number) => state.episodesBySeason.get(season)?.length ?? 0;
@@ -48,23 +39,7 @@ export function SeriesDetailsScreen({ item }: { readonly item: CatalogItem }) {
     <main className={styles.screen} data-screen="series-details" data-loading={state.loading || undefined}>
       <DetailsAppBar title={item.name} />
       <div className={styles.scroll}>
-        <DetailsHeader
-          title={item.name}
-          backdrop={state.backdrop}
-          poster={state.poster}
-          actionsBuilder={actions}
-          info={
-            <DetailsInfo
-              year={state.year}
-              genre={state.genre}
-              rating={state.rating}
-              director={state.director}
-              cast={state.cast}
-              overview={state.overview}
-              loading={state.loading}
-            />
-          }
-        />
+        <FactsHeader title={item.name} facts={state} actionsBuilder={actions} />
         {state.seasons.length === 0 ? (
           state.loading ? (
             <div className={styles.centred}>

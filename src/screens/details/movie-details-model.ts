@@ -4,7 +4,7 @@
  * through the version sheet when the movie has more than one version.
  */
 import { type CatalogItem, type CatalogVariant, localizedPoster } from "../../content/catalog/catalog-item";
-import { ChangeNotifier } from "../../platform/change-notifier";
+import { DetailsPageModel } from "./details-page-model";
 import type { DetailsDeps } from "./details-ports";
 import {
   initialMovieDetails,
@@ -21,53 +21,27 @@ import {
 export type PlayChoice =
   { readonly kind: "played" } | { readonly kind: "versions"; readonly versions: CatalogVariant[] };
 
-export class MovieDetailsModel extends ChangeNotifier {
-  private current: MovieDetails;
-  private started = false;
-  private shown = false;
-
+export class MovieDetailsModel extends DetailsPageModel<MovieDetails> {
   constructor(
     readonly item: CatalogItem,
     private readonly deps: DetailsDeps,
   ) {
-    super();
-    this.current = initialMovieDetails(item);
+    super(initialMovieDetails(item));
   }
 
-  get state(): MovieDetails {
-    return this.current;
-  }
-
-  /** The page is shown: the first call asks for the details. Answers the undo (the page leaves). */
-  attach(): () => void {
-    this.shown = true;
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
-    return () => {
-      this.shown = false;
-    };
-  }
-
-  private async load(): Promise<void> {
+  protected async load(): Promise<void> {
     try {
       const answer = await this.deps.client.movieDetails(this.item.kavlorId);
-      if (this.shown) this.update(mergeMovieDetails(this.current, answer));
+      if (this.shown) this.update(mergeMovieDetails(this.state, answer));
     } catch {
       // No message and no retry: the page keeps the catalog's facts.
-      if (this.shown) this.update({ ...this.current, loading: false });
+      if (this.shown) this.update({ ...this.state, loading: false });
     }
-  }
-
-  private update(next: MovieDetails): void {
-    this.current = next;
-    this.notify();
   }
 
   /** The play button's label, from the saved position of the stream the button plays. */
   get playLabel(): string {
-    return playLabel(this.deps.library.progressFor(movieProgressKey(this.current.streamId))?.position);
+    return playLabel(this.deps.library.progressFor(movieProgressKey(this.state.streamId))?.position);
   }
 
   get isFavorite(): boolean {
@@ -82,7 +56,7 @@ export class MovieDetailsModel extends ChangeNotifier {
   onPlayPressed(): PlayChoice {
     const versions = movieVersions(this.item);
     if (versions.length >= 2) return { kind: "versions", versions };
-    this.playMovie(this.current.streamId, this.current.containerExtension);
+    this.playMovie(this.state.streamId, this.state.containerExtension);
     return { kind: "played" };
   }
 
@@ -101,7 +75,7 @@ export class MovieDetailsModel extends ChangeNotifier {
   /** Writes the continue entry, then opens the player on the stream. */
   playMovie(streamId: number, extension: string | undefined): void {
     const { item, deps } = this;
-    const poster = this.current.poster ?? localizedPoster(item);
+    const poster = this.state.poster ?? localizedPoster(item);
     const entry = movieContinueEntry(item, poster, streamId, deps.clock.now());
     void deps.library.addContinue(entry).catch(() => {});
     deps.player.open({

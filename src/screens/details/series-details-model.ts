@@ -7,7 +7,7 @@ import { type CatalogItem, localizedPoster } from "../../content/catalog/catalog
 import type { Episode } from "../../content/catalog/episode";
 import { asJsonMap } from "../../content/catalog/json-readers";
 import { progressFraction } from "../../content/library/library-entries";
-import { ChangeNotifier } from "../../platform/change-notifier";
+import { DetailsPageModel } from "./details-page-model";
 import type { DetailsDeps, DetailsPlayerArgs } from "./details-ports";
 import {
   episodeContinueEntry,
@@ -21,36 +21,15 @@ import {
   type SeriesDetails,
 } from "./series-rules";
 
-export class SeriesDetailsModel extends ChangeNotifier {
-  private current: SeriesDetails;
-  private started = false;
-  private shown = false;
-
+export class SeriesDetailsModel extends DetailsPageModel<SeriesDetails> {
   constructor(
     readonly item: CatalogItem,
     private readonly deps: DetailsDeps,
   ) {
-    super();
-    this.current = initialSeriesDetails(item);
+    super(initialSeriesDetails(item));
   }
 
-  get state(): SeriesDetails {
-    return this.current;
-  }
-
-  /** The page is shown: the first call asks for the details. Answers the undo (the page leaves). */
-  attach(): () => void {
-    this.shown = true;
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
-    return () => {
-      this.shown = false;
-    };
-  }
-
-  private async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const { item, deps } = this;
     try {
       const answer = asJsonMap(await deps.client.seriesDetails(item.kavlorId));
@@ -62,26 +41,21 @@ export class SeriesDetailsModel extends ChangeNotifier {
       }
       if (!this.shown) return;
       const season = initialSeason(groups.seasons, deps.library.continueList(), item.kavlorId);
-      this.update(mergeSeriesDetails(this.current, answer.info, groups, season));
+      this.update(mergeSeriesDetails(this.state, answer.info, groups, season));
     } catch {
       // No message and no retry: no seasons, the catalog's facts and the buttons stay.
-      if (this.shown) this.update({ ...this.current, loading: false });
+      if (this.shown) this.update({ ...this.state, loading: false });
     }
-  }
-
-  private update(next: SeriesDetails): void {
-    this.current = next;
-    this.notify();
   }
 
   /** The episodes of the season shown (none when the season has no list). */
   get episodes(): readonly Episode[] {
-    return this.current.episodesBySeason.get(this.current.currentSeason) ?? [];
+    return this.state.episodesBySeason.get(this.state.currentSeason) ?? [];
   }
 
   selectSeason(season: number): void {
-    if (season === this.current.currentSeason) return;
-    this.update({ ...this.current, currentSeason: season });
+    if (season === this.state.currentSeason) return;
+    this.update({ ...this.state, currentSeason: season });
   }
 
   /** The episode's watched fraction, 0..1; undefined when it has no progress. */
@@ -101,7 +75,7 @@ export class SeriesDetailsModel extends ChangeNotifier {
   /** Writes the continue entry and opens the player; the chain of next episodes starts here. */
   playEpisode(episode: Episode): void {
     // The episode list of this moment serves the whole chain, as do the player and the session.
-    const allEpisodes = this.current.allEpisodes;
+    const allEpisodes = this.state.allEpisodes;
     this.recordContinue(episode);
     this.deps.player.open(this.playerArgs(episode, allEpisodes));
   }
@@ -125,7 +99,7 @@ export class SeriesDetailsModel extends ChangeNotifier {
   }
 
   private recordContinue(episode: Episode): void {
-    const poster = this.current.poster ?? localizedPoster(this.item);
+    const poster = this.state.poster ?? localizedPoster(this.item);
     const entry = episodeContinueEntry(this.item, poster, episode, this.deps.clock.now());
     void this.deps.library.addContinue(entry).catch(() => {});
   }
