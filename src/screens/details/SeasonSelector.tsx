@@ -24,6 +24,7 @@ export function SeasonSelector({ seasons, current, countOf, onSelected }: Season
       type="button"
       className={styles.seasonSelector}
       aria-haspopup="menu"
+      aria-label={`${seasonText(current)}, ${pluralText("episodes", countOf(current))}`}
       data-season={current}
       onClick={(event) => {
         const entries = seasons.map((season) =>
