@@ -26,6 +26,7 @@ import { addDemoMediaRoutes } from "./demo-media";
 import type { GeneratedSizes } from "./generated-catalog";
 import { type RecordedRequest, type StubServer, sendJson, startStubServer } from "./stub-server";
 import { SwitchableAnswers, type SwitchedAnswer } from "./switchable-answers";
+import { SyncStandIn } from "./sync-stand-in";
 import { loadTestCa } from "./test-ca";
 
 type Json = Record<string, unknown>;
@@ -58,8 +59,10 @@ export interface BackendApi extends StubServer {
   setConfig(extra: Json): void;
   /** Every token handed out so far stops working; the next "/auth" hands out a working one. */
   expireTokens(): void;
-  /** A working token without a sign-in, for tests that start signed in. */
-  issueToken(): string;
+  /** A working token without a sign-in, for tests that start signed in; of the sample account by default. */
+  issueToken(username?: string): string;
+  /** The libraries kept on "/sync", per user, and how its answers misbehave. */
+  readonly sync: SyncStandIn;
   /** Back to the stand-in's own answers and configuration, with an empty request log. */
   reset(): void;
 }
@@ -90,14 +93,20 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
   const sample = backendSample(options.sizes);
   const switched = new SwitchableAnswers();
   const tokens = options.tokens ?? new Set<string>();
-  const syncItems: Json[] = [];
+  const syncStore = new SyncStandIn();
+  /** Who signed in with each token; tokens handed out otherwise count as the first account's. */
+  const tokenUsers = new Map<string, string>();
   let config = sampleConfig(sample, options.config);
 
-  const issueToken = () => {
+  const issueToken = (username = account.username) => {
     const token = randomBytes(16).toString("hex");
     tokens.add(token);
+    tokenUsers.set(token, username);
     return token;
   };
+
+  const userOf = (request: RecordedRequest) =>
+    tokenUsers.get((request.headers.authorization ?? "").slice("Bearer ".length)) ?? account.username;
 
   const signedIn = (request: RecordedRequest) => {
     const header = request.headers.authorization ?? "";
@@ -183,19 +192,18 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
 
   const sync = (request: RecordedRequest): Reply => {
     if (request.method === "POST") {
-      const items = (JSON.parse(request.text || "{}") as { items?: unknown }).items;
-      if (Array.isArray(items)) syncItems.push(...(items as Json[]));
-      return json({ server: [] });
+      if (syncStore.failsPush()) return json({ message: "Server error" }, 500);
+      let body: unknown;
+      try {
+        body = JSON.parse(request.text || "{}");
+      } catch {
+        return json({ message: "Bad request" }, 400);
+      }
+      return json(syncStore.push(userOf(request), (body as { items?: unknown } | null)?.items));
     }
     const since = Number(request.query.get("since") ?? "0") || 0;
     const limit = Number(request.query.get("limit") ?? "500") || 500;
-    const page = syncItems.slice(since, since + limit);
-    return json({
-      enabled: true,
-      items: page,
-      cursor: since + page.length,
-      more: since + page.length < syncItems.length,
-    });
+    return json(syncStore.pull(userOf(request), since, limit));
   };
 
   const send = (reply: Reply, response: ServerResponse): void => {
@@ -226,8 +234,10 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
     },
     expireTokens: () => tokens.clear(),
     issueToken,
+    sync: syncStore,
     reset() {
       switched.clear();
+      syncStore.reset();
       config = sampleConfig(sample, options.config);
       server.requests.length = 0;
     },

@@ -7,6 +7,7 @@ import type { AppLifecycle } from "../platform/lifecycle";
 import type { PlatformLocale } from "../platform/locale";
 import type { PreferenceStoreOpener } from "../platform/prefs";
 import type { SecureStorage } from "../platform/secure-storage";
+import type { TabCoordination } from "../platform/tab-coordination";
 import type { WorkerRunner } from "../platform/worker";
 import type { PanelListJobs } from "../session/panel-list-jobs";
 
@@ -25,6 +26,8 @@ export interface AppPlatform {
   readonly lifecycle: AppLifecycle;
   readonly locale: PlatformLocale;
   readonly installer: InstallerChannel;
+  /** The other tabs of this profile; a runtime without any leaves it out. */
+  readonly tabs?: TabCoordination;
   /** Parses a panel's lists on a short-lived background worker. */
   readonly panelLists: WorkerRunner<PanelListJobs>;
 }

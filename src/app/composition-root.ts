@@ -7,6 +7,7 @@ import { CatalogController } from "../content/catalog-controller";
 import { type DemoAddresses, DemoCatalogSource, demoStreamUrl } from "../content/demo/demo-catalog-source";
 import { LanguageController } from "../content/l10n/localization";
 import { LibraryStore } from "../content/library/library-store";
+import { SyncEngine } from "../content/library/sync-engine";
 import { ParentalLock } from "../parental/parental-lock";
 import { AccountFlow } from "../session/account-flow";
 import { BackendAddressResolver, type ResolverSettings } from "../session/backend-address-resolver";
@@ -16,7 +17,6 @@ import { type PanelClientDeps, panelUserAgent } from "../session/panel-client";
 import { panelServerFinder, panelSourceFactory } from "../session/panel-server";
 import { SessionController } from "../session/session-controller";
 import type { SessionControllerOptions } from "../session/session-parts";
-import { noSync } from "../session/session-types";
 import { UpdateService } from "../update/update-service";
 import type { AppPlatform } from "./app-platform";
 import type { BuildSettings } from "./build-settings";
@@ -93,6 +93,19 @@ export function createAppInstances(
     tmdbImageOrigin: build.tmdbImageOrigin,
   };
   const demo: DemoAddresses = { streamBase: build.demoStreamBase, imageBase: build.tmdbImageOrigin };
+  // One engine for the run, made on first use by the session's first own sign-in or restore.
+  let sync: SyncEngine | undefined;
+  const syncEngine = () => {
+    sync ??= new SyncEngine({
+      library,
+      backend: client,
+      prefs,
+      clock,
+      lifecycle: platform.lifecycle,
+      tabs: platform.tabs,
+    });
+    return sync;
+  };
   const createSession = () => {
     session ??= new SessionController({
       client,
@@ -102,7 +115,11 @@ export function createAppInstances(
       clock,
       library,
       parentalLock,
-      sync: seams.sync ?? noSync,
+      sync: seams.sync ?? {
+        startSync: (username) => syncEngine().startSync(username),
+        stopSync: () => sync?.stopSync(),
+        resetSync: () => syncEngine().resetSync(),
+      },
       panelSource: seams.panelSource ?? panelSourceFactory(panel),
       findPanelServer: seams.findPanelServer ?? panelServerFinder(panel),
       demoSource: seams.demoSource ?? (() => new DemoCatalogSource(demo)),

@@ -9,6 +9,7 @@ import { WebFrames } from "../platform/web/web-frames";
 import { WebLifecycle } from "../platform/web/web-lifecycle";
 import { WebLocale } from "../platform/web/web-locale";
 import { WebSecureStorage } from "../platform/web/web-secure-storage";
+import { createWebTabs } from "../platform/web/web-tabs";
 import type { AppPlatform } from "./app-platform";
 import { panelListRunner } from "./panel-list-runner";
 
@@ -25,6 +26,7 @@ export function createWebPlatform(doc: Document = document): AppPlatform {
     clock: systemClock,
     frames: new WebFrames(),
     lifecycle: new WebLifecycle(),
+    tabs: createWebTabs(),
     locale: new WebLocale(),
     installer: new AbsentInstallerChannel(),
     panelLists: panelListRunner(),

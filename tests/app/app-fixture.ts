@@ -8,6 +8,7 @@ import { beforeAll, expect } from "vitest";
 import { type BackendApi, startBackendApi } from "../../dev/backend-api";
 import type { AppPlatform } from "../../src/app/app-platform";
 import { type BuildSettings, defaultBuildSettings } from "../../src/app/build-settings";
+import type { SessionSeams } from "../../src/app/composition-root";
 import { type StartedApp, startApp } from "../../src/app/start-up";
 import { InlineWorkerRunner } from "../../src/platform/memory/inline-worker";
 import { ManualClock } from "../../src/platform/memory/manual-clock";
@@ -81,10 +82,16 @@ export interface TestApp extends StartedApp {
 }
 
 /** Starts the app on the device into a fresh container of the document. */
+export interface RunOptions {
+  readonly warmUpNativePlayer?: () => void;
+  /** In place of the app's own session parts (its library sync, say). */
+  readonly seams?: SessionSeams;
+}
+
 export async function runApp(
   device: TestDevice,
   backend: BackendApi,
-  options: { warmUpNativePlayer?: () => void } = {},
+  options: RunOptions = {},
 ): Promise<TestApp> {
   const container = document.createElement("div");
   document.body.append(container);
@@ -118,6 +125,7 @@ export async function runApp(
     container,
     ownsWindow: false,
     warmUpNativePlayer: options.warmUpNativePlayer,
+    seams: options.seams,
   });
   record();
   return {
@@ -152,7 +160,7 @@ export function appRunner(backend: () => BackendApi) {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   });
   return {
-    async run(device: TestDevice, options: { warmUpNativePlayer?: () => void } = {}): Promise<TestApp> {
+    async run(device: TestDevice, options: RunOptions = {}): Promise<TestApp> {
       const app = await runApp(device, backend(), options);
       running.push(app);
       return app;

@@ -173,11 +173,11 @@ describe("favorites", () => {
   it("ignores a failing sync sink", async () => {
     const h = libraryHarness();
     await h.store.loadLibrary();
-    h.store.syncSink = () => Promise.reject(new Error("offline"));
+    h.store.setSyncSink(() => Promise.reject(new Error("offline")));
     await h.store.toggleFavorite("live", 3);
-    h.store.syncSink = () => {
+    h.store.setSyncSink(() => {
       throw new Error("broken");
-    };
+    });
     expect(await h.store.toggleFavorite("live", 4)).toBe(true);
   });
 });

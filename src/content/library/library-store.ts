@@ -46,8 +46,8 @@ const startedFraction = 0.005;
 export class LibraryStore extends ChangeNotifier {
   private scope = new LibraryScope("");
   private readonly writer: LibraryWriter;
-  /** Set by the sync engine while it runs; cleared when it stops. */
-  syncSink: SyncSink | undefined;
+  /** The sync engine's, while it runs. */
+  private syncSink: SyncSink | undefined;
 
   constructor(
     private readonly prefs: PreferenceStoreOpener,
@@ -276,6 +276,11 @@ export class LibraryStore extends ChangeNotifier {
   /** The whole library of the current scope as records, for the first upload to an account. */
   snapshot(): SyncRecord[] {
     return snapshotRecords(this.scope.data, this.clock.now());
+  }
+
+  /** Set by the sync engine when it starts; undefined when it stops. */
+  setSyncSink(sink: SyncSink | undefined): void {
+    this.syncSink = sink;
   }
 
   /** Hands new records to the sync sink; a failing sink is ignored. */

@@ -16,9 +16,9 @@ export function libraryHarness(stored: Record<string, string | number> = {}) {
   const clock = new ManualClock(1_000_000);
   const store = new LibraryStore(prefs, clock);
   const queued: SyncRecord[] = [];
-  store.syncSink = (records) => {
+  store.setSyncSink((records) => {
     queued.push(...records);
-  };
+  });
   let notified = 0;
   store.subscribe(() => notified++);
   return {

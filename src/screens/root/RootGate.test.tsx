@@ -10,6 +10,7 @@ import {
   type TestDevice,
 } from "../../../tests/app/app-fixture";
 import { chooseLanguage, setLanguage } from "../../content/l10n/localization";
+import { noSync } from "../../session/session-types";
 
 let backend: BackendApi;
 const apps = appRunner(() => backend);
@@ -39,9 +40,12 @@ function loadingView(app: TestApp) {
   };
 }
 
-/** Starts the app on a fresh device and signs the sample account in. */
+/**
+ * Starts the app on a fresh device and signs the sample account in. The library sync is left out:
+ * hours of fake time would run a pull every 90 s.
+ */
 async function signedIn(device: TestDevice = makeTestDevice(backend)) {
-  const app = await apps.run(device);
+  const app = await apps.run(device, { seams: { sync: noSync } });
   await waitFor(() => expect(app.screen()).toBe("sign-in"));
   expect((await app.session.signInOwn("demo", "demo-pass")).ok).toBe(true);
   return app;
