@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type AppWorld, launchChromium, startAppWorld, waitForScreen } from "./e2e-kit";
+import { type AppWorld, launchChromium, openApp, startAppWorld, waitForScreen } from "./e2e-kit";
 
 let world: AppWorld;
 let browser: Browser;
@@ -23,7 +23,7 @@ async function freshDevice(): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
   contexts.push(context);
   const page = await context.newPage();
-  await page.goto(world.url);
+  await openApp(page, world);
   await waitForScreen(page, "sign-in", 20_000);
   return page;
 }
