@@ -1,7 +1,10 @@
 /**
- * The joints of src/ that the code keeps: the broadcast type is the only listener loop (so every
- * throwing listener is contained and reported). Each rule is a pattern over one file's text, shown
- * to catch a small example before it runs over the tree.
+ * The joints of src/ that the code keeps: the composition root makes every instance (no module-level
+ * `let` holds one in src/app or src/playback); the broadcast type is the only listener loop (so every
+ * throwing listener is contained and reported); no object's callback or source field is assigned
+ * from outside it (they are handed over at construction or set through a method). Each rule is a
+ * pattern over one line of a non-test source file, shown to catch a small example before it runs
+ * over the tree.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -20,6 +23,21 @@ interface Rule {
 }
 
 const rules: readonly Rule[] = [
+  {
+    name: "a module-level let in src/app or src/playback",
+    applies: (path) => path.startsWith("src/app/") || path.startsWith("src/playback/"),
+    pattern: /^(export\s+)?let\s/,
+    caught: "let playback: Playback | undefined;",
+    passed: "  let playback: Playback | undefined;",
+  },
+  {
+    name: "an assignment to another object's callback or source field",
+    applies: () => true,
+    pattern:
+      /(?<![\w.])(?:this\.\w+|(?!this\b)\w+)(?:\.\w+|\[[^\]]*\])*\.(?:on[A-Z]\w*|\w+Source)\s*=(?![=>])/,
+    caught: "    this.client.onUnauthorized = () => this.reLogin();",
+    passed: "    this.onSuccess = options.onSuccess;",
+  },
   {
     name: "a listener loop outside the broadcast type",
     applies: (path) => path !== "src/platform/broadcast.ts",

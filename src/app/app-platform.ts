@@ -1,6 +1,7 @@
 import type { Clock } from "../platform/clock";
 import type { AppDirectories } from "../platform/files";
 import type { FrameScheduler } from "../platform/frames";
+import type { HostConnection } from "../platform/host-connection";
 import type { HttpClient } from "../platform/http";
 import type { InstallerChannel } from "../platform/installer-channel";
 import type { AppLifecycle } from "../platform/lifecycle";
@@ -10,6 +11,7 @@ import type { SecureStorage } from "../platform/secure-storage";
 import type { TabCoordination } from "../platform/tab-coordination";
 import type { WorkerRunner } from "../platform/worker";
 import type { PanelListJobs } from "../session/panel-list-jobs";
+import type { PlaybackHost } from "./playback-wiring";
 
 /**
  * The runtime's facilities that the app is built over: the browser's in the page
@@ -30,4 +32,8 @@ export interface AppPlatform {
   readonly tabs?: TabCoordination;
   /** Parses a panel's lists on a short-lived background worker. */
   readonly panelLists: WorkerRunner<PanelListJobs>;
+  /** The local host that served the page, read once; none for a static deployment and in tests. */
+  readonly host?: HostConnection;
+  /** The native player and libmpv; none where the app plays nothing (component tests). */
+  readonly playback?: PlaybackHost;
 }

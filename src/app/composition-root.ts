@@ -20,6 +20,7 @@ import type { SessionControllerOptions } from "../session/session-parts";
 import { UpdateService } from "../update/update-service";
 import type { AppPlatform } from "./app-platform";
 import type { BuildSettings } from "./build-settings";
+import { type AppPlayback, createPlayback } from "./playback-wiring";
 
 export interface AppInstances {
   readonly platform: AppPlatform;
@@ -36,6 +37,8 @@ export interface AppInstances {
   /** The account's life cycle around the root gate, over the session (made with it). */
   readonly accountFlow: () => AccountFlow;
   readonly update: UpdateService;
+  /** The engine, the player runtime and the warm-up; none where the platform plays nothing. */
+  readonly playback: AppPlayback | undefined;
 }
 
 /**
@@ -139,6 +142,15 @@ export function createAppInstances(
     return flow;
   };
   const update = new UpdateService({ channel: platform.installer, prefs, clock });
+  const playback =
+    platform.playback &&
+    createPlayback({
+      host: platform.playback,
+      lifecycle: platform.lifecycle,
+      http,
+      clock,
+      frames: platform.frames,
+    });
   return {
     platform,
     build,
@@ -152,5 +164,6 @@ export function createAppInstances(
     createSession,
     accountFlow,
     update,
+    playback,
   };
 }

@@ -1,6 +1,5 @@
 import { diagnostics } from "../platform/diagnostics";
 import { pageMediaUrl } from "../platform/web/native-player/media-url";
-import { sharedPlayerRuntime, warmUpNativePlayer } from "./playback-wiring";
 import { startApp } from "./start-up";
 import { webBuildSettings } from "./web-build-settings";
 import { afterFirstPaint, createWebPlatform, setupWebSystemUi } from "./web-platform";
@@ -21,8 +20,6 @@ if (container) {
     container,
     setupSystemUi: () => setupWebSystemUi(),
     afterFirstFrame: () => afterFirstPaint(platform.frames),
-    warmUpNativePlayer: () => warmUpNativePlayer(),
-    playerRuntime: () => sharedPlayerRuntime(),
-    imageRelay: pageMediaUrl(),
+    imageRelay: pageMediaUrl(platform.host),
   }).catch(() => undefined);
 }

@@ -6,7 +6,7 @@
  */
 
 import { connectMpvBridge, mpvBridgeUrl } from "../platform/common/mpv-bridge-client";
-import { readRelaySecret } from "../platform/web/relay-http";
+import type { HostConnection } from "../platform/host-connection";
 import type { PlaybackEngine } from "../playback/engine";
 import { MpvEngine } from "../playback/mpv-engine";
 import { StreamedVideoOutput } from "../playback/mpv-video-output";
@@ -27,8 +27,7 @@ export function createBridgedMpvEngine(options: BridgedMpvEngineOptions): MpvEng
 }
 
 /** The libmpv engine for this page: over the bridge when the host served it. */
-export function createPageMpvEngine(doc: Document = document): PlaybackEngine {
-  const secret = readRelaySecret(doc);
-  if (secret === undefined) return new UnavailableEngine("libmpv is not available in this build");
-  return createBridgedMpvEngine({ origin: doc.location?.origin ?? location.origin, secret });
+export function createPageMpvEngine(host: HostConnection | undefined): PlaybackEngine {
+  if (host === undefined) return new UnavailableEngine("libmpv is not available in this build");
+  return createBridgedMpvEngine(host);
 }

@@ -35,11 +35,14 @@ export interface StartOptions {
   readonly setupSystemUi?: () => void;
   /** Resolves once the first frame is on screen; at once when not given. */
   readonly afterFirstFrame?: () => Promise<void>;
-  /** The last step: the native player is made a moment after start, so the first stream opens quickly. */
+  /**
+   * The last step: the native player is made a moment after start, so the first stream opens
+   * quickly; by default the app's playback's own warm-up.
+   */
   readonly warmUpNativePlayer?: () => void;
   /** Whether the root view owns the window's keys and history; default true. */
   readonly ownsWindow?: boolean;
-  /** The players' shared engine and runtime, asked for when the first player opens. */
+  /** The players' shared engine and runtime, asked for when the first player opens; by default the app's. */
   readonly playerRuntime?: () => PlayerRuntime;
   /** Where images the page cannot load directly come from instead (the host's relay). */
   readonly imageRelay?: (url: string) => string;
@@ -90,6 +93,7 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   // 6.
   const session = app.createSession();
   // 7. `restored` is still false, so this frame is the splash screen, committed at once.
+  const { playback } = app;
   const account: AccountServices = {
     session,
     catalog: app.catalog,
@@ -99,7 +103,7 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
     flow: app.accountFlow(),
     frames: platform.frames,
     startUpdateCheck: updateCheckStarter({ service: app.update, clock: platform.clock }),
-    playerRuntime: options.playerRuntime,
+    playerRuntime: options.playerRuntime ?? (playback ? () => playback.runtime() : undefined),
     client: app.client,
     installInfo: () => app.update.installInfoOnce(),
   };
@@ -133,7 +137,7 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   void app.library.loadLibrary().catch(() => undefined);
   // 11.
   try {
-    options.warmUpNativePlayer?.();
+    (options.warmUpNativePlayer ?? playback?.warmUpNativePlayer)?.();
   } catch (error) {
     // Playback makes the player when the first stream opens.
     reportContained("native player warm-up", error);

@@ -4,7 +4,7 @@ import type { FrameScheduler } from "../platform/frames";
 import { AbsentInstallerChannel } from "../platform/web/absent-installer-channel";
 import { LocalStoragePreferenceOpener } from "../platform/web/local-storage-prefs";
 import { OpfsDirectories } from "../platform/web/opfs-directories";
-import { createWebHttpClient } from "../platform/web/relay-http";
+import { createWebHttpClient, readHostConnection } from "../platform/web/relay-http";
 import { WebFrames } from "../platform/web/web-frames";
 import { WebLifecycle } from "../platform/web/web-lifecycle";
 import { WebLocale } from "../platform/web/web-locale";
@@ -12,17 +12,20 @@ import { WebSecureStorage } from "../platform/web/web-secure-storage";
 import { createWebTabs } from "../platform/web/web-tabs";
 import type { AppPlatform } from "./app-platform";
 import { panelListRunner } from "./panel-list-runner";
+import { webPlaybackHost } from "./web-playback-host";
 
 /** The user-timing mark set when the first frame (the splash screen) is drawn. */
 export const firstFrameMark = "quarsel:first-frame";
 
 export function createWebPlatform(doc: Document = document): AppPlatform {
+  // Read once: the relay, the media addresses and the libmpv bridge are all made from it.
+  const host = readHostConnection(doc);
   return {
     prefs: new LocalStoragePreferenceOpener(),
     secureStorage: new WebSecureStorage(),
     directories: new OpfsDirectories(),
     // Through the local host's relay when it serves the page, plain fetch otherwise.
-    http: createWebHttpClient(doc),
+    http: createWebHttpClient(host),
     clock: systemClock,
     frames: new WebFrames(),
     lifecycle: new WebLifecycle(),
@@ -30,6 +33,8 @@ export function createWebPlatform(doc: Document = document): AppPlatform {
     locale: new WebLocale(),
     installer: new AbsentInstallerChannel(),
     panelLists: panelListRunner(),
+    host,
+    playback: webPlaybackHost(host),
   };
 }
 

@@ -5,13 +5,26 @@
  */
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { sharedPlayback } from "../../src/app/playback-wiring";
+import { createPlayback } from "../../src/app/playback-wiring";
+import { webPlaybackHost } from "../../src/app/web-playback-host";
+import { systemClock } from "../../src/platform/common/system-clock";
+import { createWebHttpClient, readHostConnection } from "../../src/platform/web/relay-http";
+import { WebFrames } from "../../src/platform/web/web-frames";
+import { WebLifecycle } from "../../src/platform/web/web-lifecycle";
 import type { TrackSet } from "../../src/playback/engine";
 import { defaultSubtitleStyle } from "../../src/playback/subtitle-style";
 import { EngineVideoView } from "../../src/playback/ui/EngineVideoView";
 import { PlaybackPlatformContext } from "../../src/playback/ui/playback-platform";
 
-const { engine, platform } = sharedPlayback();
+// A playback world made as the app makes its own, over this page's host connection.
+const host = readHostConnection();
+const { engine, platform } = createPlayback({
+  host: webPlaybackHost(host),
+  lifecycle: new WebLifecycle(),
+  http: createWebHttpClient(host),
+  clock: systemClock,
+  frames: new WebFrames(),
+}).world();
 
 interface Readout {
   position: number;

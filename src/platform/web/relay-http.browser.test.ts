@@ -3,7 +3,7 @@ import "../../../dev/provided-context";
 import { describeHttpContract } from "../contracts/http-contract";
 import { HttpConnectionError } from "../http";
 import { FetchHttpClient } from "./fetch-http";
-import { createWebHttpClient, RelayHttpClient } from "./relay-http";
+import { createWebHttpClient, RelayHttpClient, readHostConnection } from "./relay-http";
 
 function relayClient(secret = inject("relaySecret")): RelayHttpClient {
   return new RelayHttpClient({ relayUrl: inject("relayUrl"), secret });
@@ -46,11 +46,11 @@ describe("createWebHttpClient", () => {
   });
 
   it("uses plain fetch when the page carries no relay secret, the relay when it does", () => {
-    expect(createWebHttpClient()).toBeInstanceOf(FetchHttpClient);
+    expect(createWebHttpClient(readHostConnection())).toBeInstanceOf(FetchHttpClient);
     const meta = document.createElement("meta");
     meta.name = "quarsel-relay";
     meta.content = "secret-from-the-host";
     document.head.append(meta);
-    expect(createWebHttpClient()).toBeInstanceOf(RelayHttpClient);
+    expect(createWebHttpClient(readHostConnection())).toBeInstanceOf(RelayHttpClient);
   });
 });

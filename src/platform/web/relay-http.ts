@@ -21,6 +21,7 @@ import {
   relayMethods,
 } from "../common/relay-protocol";
 import { TimeoutError } from "../errors";
+import type { HostConnection } from "../host-connection";
 import { type HttpClient, HttpConnectionError, type HttpRequest, type HttpResponse } from "../http";
 import { FetchHttpClient } from "./fetch-http";
 
@@ -161,12 +162,15 @@ export function readRelaySecret(doc: Document = document): string | undefined {
   return meta?.content || undefined;
 }
 
-/** The relay when the host served the page, plain fetch otherwise (a static deployment). */
-export function createWebHttpClient(doc: Document = document): HttpClient {
+/** The host that served this page (its origin and the secret it wrote in); none for a static deployment. */
+export function readHostConnection(doc: Document = document): HostConnection | undefined {
   const secret = readRelaySecret(doc);
-  if (secret === undefined) return new FetchHttpClient();
-  return new RelayHttpClient({
-    relayUrl: new URL(RELAY_PATH, doc.location?.origin ?? location.origin).href,
-    secret,
-  });
+  if (secret === undefined) return undefined;
+  return { origin: doc.location?.origin ?? location.origin, secret };
+}
+
+/** The relay when the host served the page, plain fetch otherwise (a static deployment). */
+export function createWebHttpClient(host: HostConnection | undefined): HttpClient {
+  if (host === undefined) return new FetchHttpClient();
+  return new RelayHttpClient({ relayUrl: new URL(RELAY_PATH, host.origin).href, secret: host.secret });
 }

@@ -1,5 +1,5 @@
 import { mediaRelayUrlFor } from "../../common/media-relay";
-import { readRelaySecret } from "../relay-http";
+import type { HostConnection } from "../../host-connection";
 
 export { mediaRelayUrlFor };
 
@@ -7,9 +7,7 @@ export { mediaRelayUrlFor };
  * How the page's player reaches a stream: through the host's media relay when the host served the
  * page (panels send no CORS headers), else directly.
  */
-export function pageMediaUrl(doc: Document = document): (url: string) => string {
-  const secret = readRelaySecret(doc);
-  if (secret === undefined) return (url) => url;
-  const origin = doc.location?.origin ?? location.origin;
-  return (url) => mediaRelayUrlFor(origin, secret, url);
+export function pageMediaUrl(host: HostConnection | undefined): (url: string) => string {
+  if (host === undefined) return (url) => url;
+  return (url) => mediaRelayUrlFor(host.origin, host.secret, url);
 }

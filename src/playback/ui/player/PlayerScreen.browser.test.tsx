@@ -7,13 +7,17 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import "../../../../dev/provided-context";
-import { sharedPlayback } from "../../../app/playback-wiring";
+import { createPlayback } from "../../../app/playback-wiring";
+import { webPlaybackHost } from "../../../app/web-playback-host";
 import { AppSettings } from "../../../content/app-settings";
 import { LanguageController, translateSource } from "../../../content/l10n/localization";
 import { LibraryStore } from "../../../content/library/library-store";
 import { systemClock } from "../../../platform/common/system-clock";
 import { ManualLifecycle } from "../../../platform/memory/memory-lifecycle";
 import { MemoryPreferenceOpener } from "../../../platform/memory/memory-prefs";
+import { FetchHttpClient } from "../../../platform/web/fetch-http";
+import { WebFrames } from "../../../platform/web/web-frames";
+import { WebLifecycle } from "../../../platform/web/web-lifecycle";
 import { AppRoot } from "../../../screens/root/AppRoot";
 import { type AppShell, useAppShell } from "../../../screens/root/app-context";
 import { playbackErrorText } from "../../player/player-recovery";
@@ -26,7 +30,16 @@ const panel = inject("panelMediaBase");
 const movies = `${panel}/movie/viewer/s3cret`;
 const series = `${panel}/series/viewer/s3cret`;
 const live = `${panel}/live/viewer/s3cret`;
-const { engine, platform } = sharedPlayback();
+const frames = new WebFrames();
+// This file's own playback world: the browser's native player, no libmpv (no host served the page).
+const playback = createPlayback({
+  host: webPlaybackHost(undefined),
+  lifecycle: new WebLifecycle(),
+  http: new FetchHttpClient(),
+  clock: systemClock,
+  frames,
+});
+const { engine, platform } = playback.world();
 /** Screenshots go to test-results/ (kept out of git), to be looked at. */
 const shot = (name: string) => `../../../../test-results/player/${name}.png`;
 
@@ -77,7 +90,13 @@ function renderApp(): App {
   home.play = () => {
     if (pending) current = openPlayer(shell(), pending);
   };
-  const player = createPlayerRuntime({ engine, platform, lifecycle });
+  const player = createPlayerRuntime({
+    engine,
+    platform,
+    lifecycle,
+    clock: systemClock,
+    nextFrame: () => frames.nextFrame(),
+  });
   const shell = (): PlayerShell => ({ ...home.shell!, session, library, player });
   render(<AppRoot services={{ settings, language, prefs }} title="Player" home={Home} />);
   // As at start-up: the library of the scope is read before anything writes to it.

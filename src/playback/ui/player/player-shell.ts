@@ -5,7 +5,6 @@
 import type { ReactNode } from "react";
 import type { AppSettings } from "../../../content/app-settings";
 import type { Clock } from "../../../platform/clock";
-import { systemClock } from "../../../platform/common/system-clock";
 import type { AppLifecycle } from "../../../platform/lifecycle";
 import type { PreferenceStoreOpener } from "../../../platform/prefs";
 import type { RemoteControl } from "../../../screens/focus/remote-control";
@@ -56,26 +55,17 @@ export interface PlayerShell {
   readonly player: PlayerRuntime;
 }
 
-/** Made once per app, over the shared engine and the platform its views draw with. */
+/**
+ * Made once per playback world, over the shared engine, the platform its views draw with, and the
+ * app's lifecycle, clock and frames (`nextFrame`).
+ */
 export function createPlayerRuntime(
-  parts: Pick<PlayerRuntime, "engine" | "platform" | "lifecycle"> & Partial<PlayerRuntime>,
+  parts: Pick<PlayerRuntime, "engine" | "platform" | "lifecycle" | "clock" | "nextFrame"> &
+    Partial<PlayerRuntime>,
 ): PlayerRuntime {
   return {
-    clock: systemClock,
     systemUi: webPlayerSystemUi(),
     registry: new PlayerRegistry(),
-    nextFrame: animationFrame,
     ...parts,
   };
-}
-
-/** Resolves after the next frame is drawn; on its own after 100 ms where frames do not come (a hidden tab). */
-function animationFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 100);
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
 }
