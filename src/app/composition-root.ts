@@ -141,7 +141,14 @@ export function createAppInstances(
     });
     return flow;
   };
-  const update = new UpdateService({ channel: platform.installer, prefs, clock });
+  const update = new UpdateService({
+    channel: platform.installer,
+    prefs,
+    clock,
+    manifests: client,
+    http,
+    directories: platform.directories,
+  });
   const playback =
     platform.playback &&
     createPlayback({

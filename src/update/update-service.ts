@@ -5,6 +5,8 @@
  */
 import { prefKey } from "../content/pref-key";
 import type { Clock } from "../platform/clock";
+import type { AppDirectories } from "../platform/files";
+import type { HttpClient } from "../platform/http";
 import {
   type InstallerChannel,
   type InstallerMethod,
@@ -12,7 +14,12 @@ import {
 } from "../platform/installer-channel";
 import type { ChannelArguments } from "../platform/method-channel";
 import type { PreferenceStoreOpener } from "../platform/prefs";
+import type { UpdateInfoAnswer } from "../session/backend-client";
+import { ApiError } from "../session/errors";
 import { type InstallInfo, parseInstallInfo } from "./install-info";
+import { type DownloadProgress, downloadUpdate } from "./update-downloader";
+import type { DownloadCancelToken } from "./update-errors";
+import { parseManifest, type UpdateManifest } from "./update-manifest";
 
 /** A stamp younger than this (ms) means the viewer went to the install-permission page just now. */
 export const installStampWindowMs = 900_000;
@@ -26,6 +33,11 @@ export interface UpdateServiceOptions {
   readonly channel: InstallerChannel;
   readonly prefs: PreferenceStoreOpener;
   readonly clock: Clock;
+  /** Where the manifest comes from: the back-end client. */
+  readonly manifests?: { fetchUpdateInfo(packageId: string): Promise<UpdateInfoAnswer> };
+  /** The package download's HTTP client and temporary directory. */
+  readonly http?: HttpClient;
+  readonly directories?: AppDirectories;
 }
 
 /**
@@ -37,6 +49,7 @@ export class UpdateService {
   private readonly channel: InstallerChannel;
   private readonly prefs: PreferenceStoreOpener;
   private readonly clock: Clock;
+  private readonly options: UpdateServiceOptions;
   private installInfoCache: Promise<InstallInfo | undefined> | undefined;
   private sideloadInfoCache: Promise<InstallInfo | undefined> | undefined;
 
@@ -44,6 +57,36 @@ export class UpdateService {
     this.channel = options.channel;
     this.prefs = options.prefs;
     this.clock = options.clock;
+    this.options = options;
+  }
+
+  /**
+   * The manifest offered for the app's package id, its addresses on the base that served it. An
+   * unusable answer fails as a 404 with an empty message; the back end's own failures pass on.
+   */
+  async fetchManifest(info: InstallInfo): Promise<UpdateManifest> {
+    const source = this.options.manifests;
+    if (!source) throw new ApiError(404, "");
+    const { base, body } = await source.fetchUpdateInfo(info.packageId);
+    const manifest = parseManifest(body, base);
+    if (!manifest) throw new ApiError(404, "");
+    return manifest;
+  }
+
+  /** Downloads the manifest's package into the temporary directory; the answer is its path there. */
+  downloadUpdate(
+    manifest: UpdateManifest,
+    token: DownloadCancelToken,
+    progress: DownloadProgress,
+  ): Promise<string> {
+    const { http, directories } = this.options;
+    if (!http || !directories) return Promise.reject(new ApiError(404, ""));
+    return downloadUpdate(
+      { http, clock: this.clock, temporary: () => directories.temporary() },
+      manifest,
+      token,
+      progress,
+    );
   }
 
   /** The install facts; undefined when the bridge gives none or refuses. Other errors reject. */
