@@ -113,6 +113,18 @@ export class UpdateService {
     return (await this.call(method, args)) === true;
   }
 
+  /** Whether the store reports an update for this app; undefined without an answer. */
+  async storeLooks(): Promise<boolean | undefined> {
+    const answer = await this.call("storeLooks");
+    if (answer === undefined || answer === null) return undefined;
+    return typeof answer === "object" && (answer as { available?: unknown }).available === true;
+  }
+
+  /** Hands the package file (a path in the temporary directory) to the installer. */
+  install(path: string): Promise<boolean> {
+    return this.callInstaller("install", { path });
+  }
+
   /** Whether the app may install packages now. */
   mayInstall(): Promise<boolean> {
     return this.callInstaller("mayInstall");
