@@ -4,18 +4,22 @@
  * unless `--panel-sign-in` turns on sign-in by server address; then a stand-in IPTV panel runs
  * too, for a server address to type (a real panel's address works as well). Prints the accounts.
  */
+import { errorText, listenFailure, portSetting } from "../host/start-settings";
 import { startBackendApi } from "./backend-api";
 import { startPanelApi } from "./panel-api";
 import { parseServeFlags, serveConfig, serveSizes } from "./serve-config";
 
-const backendPort = Number(process.env.QUARSEL_STANDIN_BACKEND_PORT ?? 47443);
-const panelPort = Number(process.env.QUARSEL_STANDIN_PANEL_PORT ?? 47451);
-
+const backendVariable = "QUARSEL_STANDIN_BACKEND_PORT";
+const panelVariable = "QUARSEL_STANDIN_PANEL_PORT";
 let flags: ReturnType<typeof parseServeFlags>;
+let backendPort: number;
+let panelPort: number;
 try {
+  backendPort = portSetting(process.env[backendVariable], backendVariable, 47443);
+  panelPort = portSetting(process.env[panelVariable], panelVariable, 47451);
   flags = parseServeFlags(process.argv.slice(2));
 } catch (error) {
-  console.error(`stand-in: ${(error as Error).message}`);
+  console.error(`stand-in: ${errorText(error)}`);
   process.exit(2);
 }
 
@@ -25,11 +29,8 @@ const backend = await startBackendApi({
   sizes: serveSizes,
   config: serveConfig(flags),
 }).catch((error: unknown) => {
-  const code = (error as { code?: unknown }).code;
   console.error(
-    code === "EADDRINUSE"
-      ? `stand-in: port ${backendPort} is in use (another run still going?)`
-      : `stand-in: cannot start (${String(code ?? error)})`,
+    `stand-in: the back end: ${listenFailure(error, `127.0.0.1:${backendPort}`, backendVariable)}`,
   );
   process.exit(1);
 });
@@ -42,9 +43,7 @@ console.log(`Sample account: user "${username}", password "${password}"`);
 
 const panel = flags.panelSignIn
   ? await startPanelApi({ host: "127.0.0.1", port: panelPort, sizes: serveSizes }).catch((error: unknown) => {
-      console.error(
-        `stand-in: the panel cannot start on port ${panelPort} (${String((error as { code?: unknown }).code ?? error)})`,
-      );
+      console.error(`stand-in: the panel: ${listenFailure(error, `127.0.0.1:${panelPort}`, panelVariable)}`);
       process.exit(1);
     })
   : undefined;

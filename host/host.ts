@@ -18,12 +18,13 @@ import { Router, sendPlain } from "./router";
 import { staticFiles } from "./static-files";
 
 export const DEFAULT_HOST = "127.0.0.1";
-export const DEFAULT_PORT = 47100;
+/** Below Linux's ephemeral range (32768-60999), where an outgoing connection can hold a fixed port. */
+export const DEFAULT_PORT = 29100;
 
 export interface HostOptions {
   /** A loopback address; default "127.0.0.1". */
   readonly host?: string;
-  /** Default 47100; 0 picks a free port (tests). */
+  /** Default 29100; 0 picks a free port (tests). */
   readonly port?: number;
   /** The built app (index.html and its assets). */
   readonly distDir: string;

@@ -1,50 +1,71 @@
 /**
  * The host as a command:
- *   node --import tsx host/main.ts [--host 127.0.0.1] [--port 47100] [--dist dist] [--extra-ca FILE]...
+ *   node --import tsx host/main.ts [--host 127.0.0.1] [--port 29100] [--dist dist] [--extra-ca FILE]...
  *     [--mpv-ao DRIVER]
  * QUARSEL_APP_PORT sets the port when --port is not given. --mpv-ao picks libmpv's audio output
- * for the page's libmpv players ("null" for none); by default libmpv chooses this machine's. Prints the address to open; stops on
- * SIGINT, SIGTERM, or when the process that started it over IPC goes away.
+ * for the page's libmpv players ("null" for none); by default libmpv chooses this machine's.
+ * Prints the address to open; stops on SIGINT, SIGTERM, or when the process that started it over
+ * IPC goes away. A start that fails prints one line saying what to change and exits non-zero.
  */
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
-import { DEFAULT_HOST, DEFAULT_PORT, startHost } from "./host";
+import { DEFAULT_HOST, DEFAULT_PORT, type Host, startHost } from "./host";
+import { errorText, listenFailure, portSetting, StartError } from "./start-settings";
 
-const { values } = parseArgs({
-  options: {
-    host: { type: "string", default: DEFAULT_HOST },
-    port: { type: "string", default: process.env.QUARSEL_APP_PORT ?? String(DEFAULT_PORT) },
-    dist: { type: "string", default: "dist" },
-    "extra-ca": { type: "string", multiple: true, default: [] },
-    "mpv-ao": { type: "string" },
-  },
-});
+const portVariable = "QUARSEL_APP_PORT";
 
-const port = Number(values.port);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error("host: --port must be a port number");
-  process.exit(2);
+async function start(): Promise<Host> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        host: { type: "string", default: DEFAULT_HOST },
+        port: { type: "string" },
+        dist: { type: "string", default: "dist" },
+        "extra-ca": { type: "string", multiple: true, default: [] },
+        "mpv-ao": { type: "string" },
+      },
+    }));
+  } catch (error) {
+    // parseArgs explains the flag in its first sentence.
+    throw new StartError(
+      `${errorText(error).split(". ")[0]} (known: --host --port --dist --extra-ca --mpv-ao)`,
+    );
+  }
+  const port =
+    values.port === undefined
+      ? portSetting(process.env[portVariable], portVariable, DEFAULT_PORT)
+      : portSetting(values.port, "--port", DEFAULT_PORT);
+  const extraCa = await Promise.all(
+    values["extra-ca"].map((file) =>
+      readFile(file, "utf8").catch((error: unknown) => {
+        const code = (error as { code?: unknown }).code;
+        throw new StartError(
+          `cannot read the certificate file ${file} (${String(code ?? errorText(error))})`,
+        );
+      }),
+    ),
+  );
+  return startHost({
+    host: values.host,
+    port,
+    distDir: resolve(values.dist),
+    extraCa,
+    mpv: { audioOutput: values["mpv-ao"] },
+  }).catch((error: unknown) => {
+    if ((error as { code?: unknown }).code === undefined) throw new StartError(errorText(error));
+    throw new StartError(listenFailure(error, `${values.host}:${port}`, `${portVariable} (or --port)`));
+  });
 }
 
-const extraCa = await Promise.all(values["extra-ca"].map((file) => readFile(file, "utf8")));
-
-const host = await startHost({
-  host: values.host,
-  port,
-  distDir: resolve(values.dist),
-  extraCa,
-  mpv: { audioOutput: values["mpv-ao"] },
-}).catch((error: unknown) => {
-  const code = (error as { code?: unknown }).code;
+const host = await start().catch((error: unknown) => {
   console.error(
-    code === "EADDRINUSE"
-      ? `host: ${values.host}:${port} is in use (another run still going?)`
-      : `host: cannot start (${String(code ?? error)})`,
+    `host: ${error instanceof StartError ? error.message : `cannot start (${errorText(error)})`}`,
   );
-  process.exit(1);
+  process.exit(error instanceof StartError ? 2 : 1);
 });
-console.log(`\nQuarsel PRO: open ${host.origin}/\n`);
+console.log(`\nQuarsel PRO: open ${host.appUrl}\n`);
 
 let stopping = false;
 function stop(): void {

@@ -1,5 +1,5 @@
 // `npm start`: builds the app, starts the back-end stand-in and the local host that serves the app
-// (on 127.0.0.1:47100 unless QUARSEL_APP_PORT says otherwise) and relays its requests, trusting the
+// (on 127.0.0.1:29100 unless QUARSEL_APP_PORT says otherwise) and relays its requests, trusting the
 // stand-ins' test authority. Ctrl-C, SIGTERM or the end of either process stops both.
 //
 //   npm start [-- --panel-sign-in] [--demo]

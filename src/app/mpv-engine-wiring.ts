@@ -13,7 +13,7 @@ import { StreamedVideoOutput } from "../playback/mpv-video-output";
 import { UnavailableEngine } from "../playback/unavailable-engine";
 
 export interface BridgedMpvEngineOptions {
-  /** The host's origin ("http://127.0.0.1:47100"). */
+  /** The host's origin ("http://127.0.0.1:29100"). */
   readonly origin: string;
   readonly secret: string;
 }

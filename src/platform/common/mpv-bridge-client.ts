@@ -43,7 +43,7 @@ export interface BridgeSocket {
 export type BridgeSocketFactory = (url: string, protocols: string[]) => BridgeSocket;
 
 export interface MpvBridgeOptions {
-  /** "ws://127.0.0.1:47100/__mpv" */
+  /** "ws://127.0.0.1:29100/__mpv" */
   readonly url: string;
   /** This run's secret, as the host wrote it into the page. */
   readonly secret: string;
@@ -52,7 +52,7 @@ export interface MpvBridgeOptions {
   readonly fetch?: typeof fetch;
 }
 
-/** The bridge on the host that served `origin` ("http://127.0.0.1:47100"). */
+/** The bridge on the host that served `origin` ("http://127.0.0.1:29100"). */
 export function mpvBridgeUrl(origin: string): string {
   const url = new URL(MPV_BRIDGE_PATH, origin);
   url.protocol = url.protocol === "https:" ? "wss:" : "ws:";

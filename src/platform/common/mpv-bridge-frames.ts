@@ -20,7 +20,7 @@ import {
 } from "./mpv-bridge-protocol";
 
 export interface FrameStreamAddress {
-  /** "http://127.0.0.1:47100/__mpv/frames" */
+  /** "http://127.0.0.1:29100/__mpv/frames" */
   readonly url: string;
   readonly token: string;
   readonly fetch: typeof fetch;

@@ -26,7 +26,7 @@ import { type HttpClient, HttpConnectionError, type HttpRequest, type HttpRespon
 import { FetchHttpClient } from "./fetch-http";
 
 export interface RelayClientOptions {
-  /** The relay's address, for example "http://127.0.0.1:47100/__relay". */
+  /** The relay's address, for example "http://127.0.0.1:29100/__relay". */
   readonly relayUrl: string;
   readonly secret: string;
   /** The function that reaches the relay; default the page's fetch. */
