@@ -193,7 +193,20 @@ describe("loadConfig", () => {
     [
       "an inflate that is a list",
       { inflate: [5], appName: "" },
-      { inflateMovies: 0, inflateSeries: 0, appName: "" },
+      { inflateMovies: 0, inflateSeries: 0, appName: "Quarsel PRO" },
+    ],
+    [
+      "texts with blanks around them",
+      {
+        appName: "  ",
+        host: " \thttp://panel.quarsel.test:8080 \n",
+        collections: [{ key: " hbo ", title: " HBO Max " }],
+      },
+      {
+        appName: "Quarsel PRO",
+        host: "http://panel.quarsel.test:8080",
+        collections: [{ key: "hbo", title: "HBO Max", logo: undefined, logoWhite: false }],
+      },
     ],
   ])("reads %s leniently", async (_, config, expected) => {
     backend().switchAnswer("/api/config", { json: config });

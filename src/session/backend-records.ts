@@ -104,8 +104,8 @@ export function parseAuthResult(json: JsonObject): AuthResult {
 export function parseNetwork(value: unknown): Network {
   const json = requireObject(value, "A collection");
   return {
-    key: textOrEmpty(json.key),
-    title: textOrEmpty(json.title),
+    key: textOrEmpty(json.key).trim(),
+    title: textOrEmpty(json.title).trim(),
     logo: asText(json.logo),
     logoWhite: flag(json.logoWhite),
   };
@@ -125,8 +125,9 @@ export function parseBackendConfig(json: JsonObject, defaultAppName: string): Ba
   const android = json.android;
   const direct = isJsonObject(android) ? android.direct : undefined;
   return {
-    appName: textOf(json.appName) ?? defaultAppName,
-    host: textOrEmpty(json.host),
+    // Trimmed: a host with blanks around it would make every stream address invalid.
+    appName: textOf(json.appName)?.trim() || defaultAppName,
+    host: textOrEmpty(json.host).trim(),
     collections,
     addresses: asStringList(json.addresses),
     inflateMovies: inflation(inflate.movies),

@@ -335,6 +335,29 @@ describe("details", () => {
     expect(panel.requestsOf("get_series_info")[0]?.query.get("series_id")).toBe("9");
   });
 
+  it("keeps episodes keyed by their ids in the order sent", async () => {
+    // JSON.parse alone would put the integer-like keys first, in ascending order.
+    const text =
+      '{"info":{"name":"S","12":"x"},"episodes":{"2":{"305":' +
+      JSON.stringify(episode("305")) +
+      ',"17":' +
+      JSON.stringify(episode("17")) +
+      ',"x":' +
+      JSON.stringify(episode("x")) +
+      '},"1":{"9":' +
+      JSON.stringify(episode("9")) +
+      ',"1":' +
+      JSON.stringify({ ...episode("1"), title: 'say "10": no' }) +
+      "}}}";
+    panel.switchAction("get_series_info", { text, contentType: "application/json" });
+    const info = await client().seriesInfo(9);
+    const grouped = info.episodes as Record<string, { id: string; title: string }[]>;
+    expect(grouped["2"]!.map((e) => e.id)).toEqual(["305", "17", "x"]);
+    expect(grouped["1"]!.map((e) => e.id)).toEqual(["9", "1"]);
+    expect(grouped["1"]![1]!.title).toBe('say "10": no');
+    expect(info.info).toMatchObject({ name: "S", "12": "x" });
+  });
+
   it("reads the stand-in's own series info", async () => {
     const series = panel.catalog.series[0]!;
     const info = await client().seriesInfo(Number(series.series_id));

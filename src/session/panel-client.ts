@@ -9,7 +9,7 @@ import { CachedLoader, panelCacheMs } from "./cached-loader";
 import type { CatalogSource } from "./catalog-source";
 import { ApiError, HttpStatusError, wrongCredentialsError } from "./errors";
 import { groupPanelEpisodes, normalizePanelInfo } from "./panel-info";
-import { decodePanelJsonOrNull } from "./panel-json";
+import { decodePanelJsonInOrder, decodePanelJsonOrNull, withPlainKeys } from "./panel-json";
 import type { PanelListInput, PanelListJobs, PanelListResult } from "./panel-list-jobs";
 import { unpackLive, unpackVod } from "./panel-packed";
 import { stringKeyed } from "./panel-values";
@@ -177,9 +177,10 @@ export class PanelClient implements CatalogSource {
   /** "info" (images completed) and "episodes" grouped by season of a series. */
   async seriesInfo(id: number | string): Promise<JsonObject> {
     const bytes = await this.panelGet("get_series_info", { series_id: String(id) });
-    const answer = stringKeyed(decodePanelJsonOrNull(bytes));
+    // Episodes keyed by their ids stay in the order sent.
+    const answer = stringKeyed(decodePanelJsonInOrder(bytes));
     return {
-      info: normalizePanelInfo(answer.info, this.deps.tmdbImageOrigin),
+      info: normalizePanelInfo(withPlainKeys(answer.info), this.deps.tmdbImageOrigin),
       episodes: groupPanelEpisodes(answer.episodes),
     };
   }

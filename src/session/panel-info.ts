@@ -3,6 +3,7 @@
  * screens read: image addresses completed, the backdrop as a list, episodes grouped by season.
  */
 import { isJsonObject, type JsonObject } from "../content/catalog/json-readers";
+import { plainKey, withPlainKeys } from "./panel-json";
 import { panelBackdrop, panelImageUrl, panelInt, stringKeyed } from "./panel-values";
 
 const infoImageKeys = ["movie_image", "cover_big", "cover"];
@@ -41,13 +42,14 @@ export function groupPanelEpisodes(value: unknown): Record<string, JsonObject[]>
   const add = (season: unknown, episode: unknown) => {
     if (!isJsonObject(episode)) return;
     const key = String(panelInt(season) ?? 1);
+    const entry = stringKeyed(withPlainKeys(episode));
     const list = seasons[key];
-    if (list) list.push(stringKeyed(episode));
-    else seasons[key] = [stringKeyed(episode)];
+    if (list) list.push(entry);
+    else seasons[key] = [entry];
   };
   if (isJsonObject(value)) {
     for (const [key, episodes] of Object.entries(value)) {
-      for (const episode of listOf(episodes)) add(key, episode);
+      for (const episode of listOf(episodes)) add(plainKey(key), episode);
     }
     return seasons;
   }

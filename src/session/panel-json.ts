@@ -108,3 +108,55 @@ function stringEnd(text: string, start: number): number {
     from = close + 1;
   }
 }
+
+/** Put before integer-like keys by `decodePanelJsonInOrder`; JSON text cannot hold it unescaped. */
+const orderMark = "\u0001";
+
+/**
+ * The decoded JSON value (undefined as `decodePanelJsonOrNull`), with every object's keys in the
+ * order the text wrote them: integer-like keys come back with a leading mark, so that JSON.parse
+ * does not move them to the front. Read such keys through `plainKey`; `withPlainKeys` makes a
+ * value's objects plain again.
+ */
+export function decodePanelJsonInOrder(bytes: Uint8Array | ArrayBuffer): unknown {
+  if (bytes.byteLength === 0) return undefined;
+  const text = lenientUtf8.decode(bytes);
+  try {
+    return JSON.parse(markIntegerKeys(text)) as unknown;
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
+  }
+}
+
+/** A key as the answer wrote it. */
+export function plainKey(key: string): string {
+  return key.startsWith(orderMark) ? key.slice(1) : key;
+}
+
+/** The value with its objects' keys as the answer wrote them (and JSON.parse's usual order). */
+export function withPlainKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withPlainKeys);
+  if (!isJsonObject(value)) return value;
+  const plain: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) plain[plainKey(key)] = withPlainKeys(inner);
+  return plain;
+}
+
+/** The text with the mark written (escaped) before every key made of digits only. */
+function markIntegerKeys(text: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  for (let index = text.indexOf('"'); index >= 0; index = text.indexOf('"', index + 1)) {
+    const end = stringEnd(text, index);
+    let next = end + 1;
+    while (next < text.length && /\s/.test(text[next]!)) next++;
+    if (text[next] === ":" && end > index + 1 && /^\d+$/.test(text.slice(index + 1, end))) {
+      parts.push(text.slice(copied, index + 1), "\\u0001");
+      copied = index + 1;
+    }
+    index = end;
+  }
+  parts.push(text.slice(copied));
+  return parts.join("");
+}

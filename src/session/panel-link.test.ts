@@ -62,6 +62,10 @@ describe("bareHost", () => {
     ["http://panel.test", "panel.test"],
     ["http://user:pw@www2.panel.test", "www2.panel.test"],
     ["http://[::1]:8080/", "[::1]"],
+    // Numeric hosts as typed, not as URL rewrites them.
+    ["http://010.1.1.1:8080/x", "010.1.1.1"],
+    ["http://user:pw@0x7F.1/", "0x7f.1"],
+    ["http://192.168.1.20", "192.168.1.20"],
     ["panel.test:8080", ""],
     ["http://panel.test:port/", ""],
     ["", ""],

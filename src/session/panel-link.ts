@@ -13,7 +13,14 @@ export function bareHost(url: string): string {
   } catch {
     return "";
   }
+  // URL rewrites numeric hosts ("010.1.1.1" becomes "8.1.1.1"): keep the one the address names.
+  if (/^\d+\.\d+\.\d+\.\d+$/.test(host)) host = typedHost(url) ?? host;
   return host.startsWith("www.") ? host.slice(4) : host;
+}
+
+/** The host as the address writes it, lower-cased: after the scheme and any user part, before the port. */
+function typedHost(url: string): string | undefined {
+  return /^[a-z][a-z\d+.-]*:\/*(?:[^@/?#]*@)?([^:/?#]+)/i.exec(url.trim())?.[1]?.toLowerCase();
 }
 
 const schemePrefix = /^(https?):\/*/i;

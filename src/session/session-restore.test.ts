@@ -220,6 +220,28 @@ describe("restoreSession", () => {
     expect(fixture.secure.inner.values.get(sessionTokenSecret())).toBe(token);
   });
 
+  it("gives a sign-in made while the configuration is on its way the configuration's host, trimmed", async () => {
+    const backend = world.backends[0];
+    const { username, password } = backend.account;
+    // The configuration comes late, and the sign-in's answer names no host.
+    backend.switchAnswer("/api/config", {
+      json: { appName: "Quarsel PRO", collections: [], host: ` ${configHost}\t` },
+      delayMs: 600,
+      times: 1,
+    });
+    backend.switchAnswer("POST /api/auth", { json: { ok: true, token: backend.issueToken() }, times: 1 });
+    const fixture = await makeSessionFixture(world, http);
+    const { session } = fixture;
+    const restoring = session.restoreSession();
+    await expect.poll(() => session.restored).toBe(true);
+    expect((await session.signInOwn(username, password)).ok).toBe(true);
+    expect(session.serverBase).toBe("");
+    await restoring;
+    expect(session.serverBase).toBe(configHost);
+    expect(session.movieStreamUrl(7)).toBe(`${configHost}/movie/${username}/${password}/7.mp4`);
+    await expect.poll(async () => (await stored(fixture)).record?.host).toBe(configHost);
+  });
+
   it("offers the saved sign-in ways while the configuration cannot be fetched", async () => {
     world.backends[0].switchAnswer("/api/config", { status: 500, json: {} });
     const fixture = await makeSessionFixture(world, http);

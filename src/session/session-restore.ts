@@ -45,6 +45,13 @@ export async function restoreSession(parts: SessionParts): Promise<void> {
   } catch {
     store.amend({ configFailed: true });
   }
+  // An own sign-in that finished while the configuration was on its way had no host to take.
+  const { source, serverBase, signedIn, fetchedConfig } = store.current;
+  const configHost = fetchedConfig?.host ?? "";
+  if (!store.isCurrent(attempt) && source === "own" && serverBase === "" && configHost !== "") {
+    store.amend({ serverBase: configHost });
+    if (signedIn) void parts.saver.save();
+  }
   store.update();
   if (!store.isCurrent(attempt)) return;
   if (store.current.source === "own") await completeOwnRestore(parts, valid);
