@@ -77,6 +77,8 @@ async function main(): Promise<void> {
   const host = await startHost({
     port: 0,
     distDir: dir,
+    // The bench page runs on the dev server's origin and cannot hold the host's access cookie.
+    openAccess: true,
     allowOrigin: (origin) => /^http:\/\/127\.0\.0\.1:\d+$/.test(origin),
     mpv: { audioOutput: "null" },
   });

@@ -24,6 +24,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     distDir: dist,
     extraCa: target.ca,
     allowOrigin: (origin) => loopbackOrigin.test(origin),
+    // The pages run on the runner's origin and cannot hold the host's access cookie.
+    openAccess: true,
     // The libmpv bridge's players play no sound here.
     mpv: { audioOutput: "null" },
   });

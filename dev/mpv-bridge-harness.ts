@@ -49,6 +49,7 @@ export async function startBridgeHost(
       return host.origin;
     },
     appUrl: host.appUrl,
+    accessCookie: host.accessCookie,
     host: host.host,
     port: host.port,
     secret: host.secret,
@@ -61,8 +62,17 @@ export async function startBridgeHost(
       connectMpvBridge({
         url: bridgeUrl,
         secret: host.secret,
+        // A page's fetch sends the host's cookie by itself; Node's needs it named.
+        fetch: (input, init) => {
+          const headers = new Headers(init?.headers);
+          headers.set("cookie", host.accessCookie);
+          return fetch(input, { ...init, headers });
+        },
         socket: (url, protocols) => {
-          const socket = new WebSocket(url, protocols, { origin: host.origin });
+          const socket = new WebSocket(url, protocols, {
+            origin: host.origin,
+            headers: { cookie: host.accessCookie },
+          });
           sockets.push(socket);
           return socket as unknown as BridgeSocket;
         },
@@ -80,6 +90,8 @@ export interface UpgradeAttempt {
   readonly bridgeProtocol?: boolean;
   readonly path?: string;
   readonly headers?: OutgoingHttpHeaders;
+  /** Send the host's access cookie; default true. */
+  readonly cookie?: boolean;
 }
 
 /** 101 when the host took the socket (it is closed again at once), else the refusal's status. */
@@ -89,7 +101,8 @@ export function tryUpgrade(host: Host, attempt: UpgradeAttempt): Promise<number>
     ...(attempt.secret === undefined ? [] : [`${MPV_SECRET_PROTOCOL_PREFIX}${attempt.secret}`]),
   ];
   const url = `${host.origin.replace("http:", "ws:")}${attempt.path ?? MPV_BRIDGE_PATH}`;
-  const socket = new WebSocket(url, protocols, { headers: attempt.headers });
+  const cookie = attempt.cookie === false ? {} : { cookie: host.accessCookie };
+  const socket = new WebSocket(url, protocols, { headers: { ...cookie, ...attempt.headers } });
   return new Promise((resolve, reject) => {
     socket.on("open", () => {
       socket.terminate();

@@ -4,12 +4,16 @@
  * Every request must be addressed to the host's own Host and, when it has an Origin, come from the
  * host's own origin; the relay further needs the per-run secret written into the page.
  */
-import { createServer } from "node:http";
+import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo, LookupFunction } from "node:net";
+import { HOST_KEYS_PATH } from "../src/platform/common/host-keys-protocol";
 import { MEDIA_RELAY_PATH } from "../src/platform/common/media-relay";
 import { MPV_BRIDGE_PATH, MPV_FRAMES_PATH } from "../src/platform/common/mpv-bridge-protocol";
 import { RELAY_PATH } from "../src/platform/common/relay-protocol";
 import { NodeHttpClient } from "../src/platform/node/node-http";
+import { ACCESS_TOKEN_PARAM, AccessGate } from "./access";
+import { loadHostState } from "./host-state";
+import { keysRoute } from "./keys-route";
 import { mediaRelayRoute } from "./media-relay";
 import { MpvBridge, type MpvBridgeSettings, mpvBridgeRoute, refuseUpgrade } from "./mpv-bridge";
 import { relayRoute } from "./relay";
@@ -40,13 +44,25 @@ export interface HostOptions {
   readonly relayTimeoutMs?: number;
   /** The libmpv bridge's players: their audio output, and how they are made (tests). */
   readonly mpv?: MpvBridgeSettings;
+  /**
+   * The folder of what outlives a run (the access token, the secure storage's key material);
+   * without it both live in memory for this run (tests).
+   */
+  readonly stateDir?: string;
+  /**
+   * Admits requests without the access cookie. Only for the browser tests, whose pages run on the
+   * test runner's origin and cannot hold the host's cookie; never for the app.
+   */
+  readonly openAccess?: boolean;
 }
 
 export interface Host {
   /** "http://host:port" */
   readonly origin: string;
-  /** The address a viewer opens: the one the host prints. */
+  /** The address a viewer opens, with the access token: the one the host prints. */
   readonly appUrl: string;
+  /** The "Cookie" header value the host's routes need (tests and tools). */
+  readonly accessCookie: string;
   readonly host: string;
   readonly port: number;
   /** This run's relay secret, as written into the page. */
@@ -62,23 +78,29 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // The relay would serve anyone who can reach it: never listen beyond this machine.
   if (!/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)) throw new Error("the host listens on 127.0.0.0/8 only");
   const secret = makeSecret();
+  const state = await loadHostState(options.stateDir);
   const client = new NodeHttpClient({
     extraCa: options.extraCa === undefined ? undefined : [options.extraCa].flat(),
     lookup: options.lookup,
   });
   let guard: RequestGuard | undefined;
+  let access: AccessGate | undefined;
+  const admitted = (request: IncomingMessage) =>
+    options.openAccess === true || access?.admits(request) === true;
   const router = new Router(staticFiles(options.distDir, secret));
   const server = createServer((request, response) => {
-    if (!guard?.admits(request)) {
+    if (!guard?.admits(request) || !access) {
       sendPlain(response, 403, "Forbidden");
       return;
     }
-    router.handle(request, response);
+    const path = pathOf(request.url);
+    if (admitted(request) && !access.isTokenVisit(request, path)) router.handle(request, response);
+    else access.answerStranger(request, response, path);
   });
   let bridge: MpvBridge | undefined;
   // The libmpv bridge is the only WebSocket; the same Host and Origin checks come first.
   server.on("upgrade", (request, socket, head) => {
-    if (!guard?.admits(request)) refuseUpgrade(socket, 403, "Forbidden");
+    if (!guard?.admits(request) || !admitted(request)) refuseUpgrade(socket, 403, "Forbidden");
     else if (pathOf(request.url) !== MPV_BRIDGE_PATH) refuseUpgrade(socket, 404, "Not Found");
     else if (!bridge) refuseUpgrade(socket, 503, "Service Unavailable");
     else bridge.upgrade(request, socket, head);
@@ -93,6 +115,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const port = (server.address() as AddressInfo).port;
   const origin = `http://${host}:${port}`;
   guard = new RequestGuard({ authority: `${host}:${port}`, origin, allowOrigin: options.allowOrigin });
+  access = new AccessGate(state.token, port);
+  router.add(HOST_KEYS_PATH, keysRoute({ secret, keys: state.keys, guard }));
   router.add(
     RELAY_PATH,
     relayRoute({
@@ -113,7 +137,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
   router.add(MPV_FRAMES_PATH, bridge.framesRoute());
   return {
     origin,
-    appUrl: `${origin}/`,
+    appUrl: `${origin}/?${ACCESS_TOKEN_PARAM}=${state.token}`,
+    accessCookie: access.cookie,
     host,
     port,
     secret,

@@ -1,8 +1,10 @@
 /**
  * The host as a command:
  *   node --import tsx host/main.ts [--host 127.0.0.1] [--port 29100] [--dist dist] [--extra-ca FILE]...
- *     [--mpv-ao DRIVER]
- * QUARSEL_APP_PORT sets the port when --port is not given. --mpv-ao picks libmpv's audio output
+ *     [--mpv-ao DRIVER] [--state-dir DIR]
+ * QUARSEL_APP_PORT sets the port when --port is not given. The access token and the secure
+ * storage's key material live in --state-dir, else QUARSEL_STATE_DIR, else
+ * $XDG_STATE_HOME/quarsel-pro (~/.local/state/quarsel-pro). --mpv-ao picks libmpv's audio output
  * for the page's libmpv players ("null" for none); by default libmpv chooses this machine's.
  * Prints the address to open; stops on SIGINT, SIGTERM, or when the process that started it over
  * IPC goes away. A start that fails prints one line saying what to change and exits non-zero.
@@ -11,6 +13,7 @@ import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { DEFAULT_HOST, DEFAULT_PORT, type Host, startHost } from "./host";
+import { defaultStateDir } from "./host-state";
 import { errorText, listenFailure, portSetting, StartError } from "./start-settings";
 
 const portVariable = "QUARSEL_APP_PORT";
@@ -25,12 +28,13 @@ async function start(): Promise<Host> {
         dist: { type: "string", default: "dist" },
         "extra-ca": { type: "string", multiple: true, default: [] },
         "mpv-ao": { type: "string" },
+        "state-dir": { type: "string" },
       },
     }));
   } catch (error) {
     // parseArgs explains the flag in its first sentence.
     throw new StartError(
-      `${errorText(error).split(". ")[0]} (known: --host --port --dist --extra-ca --mpv-ao)`,
+      `${errorText(error).split(". ")[0]} (known: --host --port --dist --extra-ca --mpv-ao --state-dir)`,
     );
   }
   const port =
@@ -47,15 +51,21 @@ async function start(): Promise<Host> {
       }),
     ),
   );
+  const stateDir = resolve(values["state-dir"] || process.env.QUARSEL_STATE_DIR || defaultStateDir());
   return startHost({
     host: values.host,
     port,
     distDir: resolve(values.dist),
     extraCa,
     mpv: { audioOutput: values["mpv-ao"] },
+    stateDir,
   }).catch((error: unknown) => {
-    if ((error as { code?: unknown }).code === undefined) throw new StartError(errorText(error));
-    throw new StartError(listenFailure(error, `${values.host}:${port}`, `${portVariable} (or --port)`));
+    const { code, syscall } = error as { code?: unknown; syscall?: unknown };
+    if (syscall === "listen") {
+      throw new StartError(listenFailure(error, `${values.host}:${port}`, `${portVariable} (or --port)`));
+    }
+    if (typeof code === "string") throw new StartError(`cannot use the state folder ${stateDir} (${code})`);
+    throw new StartError(errorText(error));
   });
 }
 

@@ -64,7 +64,7 @@ describe("media relay", () => {
     ["the whole file", undefined, 200, "0123456789".repeat(10), undefined],
     ["a range", "bytes=10-14", 206, "01234", "bytes 10-14/100"],
   ])("streams %s with the panel's status and range headers", async (_, range, status, body, contentRange) => {
-    const answer = await sendRaw(host.origin, {
+    const answer = await sendRaw(host, {
       path: through(`${panel.base}/movie/u/p/1.mp4`),
       headers: { host: `${host.host}:${host.port}`, ...(range ? { range } : {}) },
     });
@@ -78,7 +78,7 @@ describe("media relay", () => {
   });
 
   it("sends the app's User-Agent", async () => {
-    const answer = await sendRaw(host.origin, {
+    const answer = await sendRaw(host, {
       path: through(`${panel.base}/echo-agent`),
       headers: { host: `${host.host}:${host.port}`, "user-agent": "Chromium" },
     });
@@ -98,7 +98,7 @@ describe("media relay", () => {
     ["text/vtt; charset=utf-8", "text/vtt; charset=utf-8"],
     ["application/x-subrip", "application/x-subrip"],
   ])("passes the panel's type %s on as %s, never as a document", async (type, passed) => {
-    const answer = await sendRaw(host.origin, {
+    const answer = await sendRaw(host, {
       path: through(`${panel.base}/typed?type=${encodeURIComponent(type)}`),
       headers: { host: `${host.host}:${host.port}` },
     });
@@ -108,7 +108,7 @@ describe("media relay", () => {
   });
 
   it("turns a redirect into one back through the relay", async () => {
-    const answer = await sendRaw(host.origin, {
+    const answer = await sendRaw(host, {
       path: through(`${panel.base}/live/u/p/1.m3u8`),
       headers: { host: `${host.host}:${host.port}` },
     });
@@ -117,7 +117,7 @@ describe("media relay", () => {
   });
 
   it("rewrites a playlist's segment and key URIs into relay addresses", async () => {
-    const answer = await sendRaw(host.origin, {
+    const answer = await sendRaw(host, {
       path: through(`${panel.base}/hls/index.m3u8`),
       headers: { host: `${host.host}:${host.port}` },
     });
@@ -137,7 +137,7 @@ describe("media relay", () => {
     ["no secret", () => `/__media?u=${encodeURIComponent("https://127.0.0.1/x")}`, 403],
     ["a file URL", () => through("file:///etc/passwd"), 400],
   ])("refuses %s", async (_, path, status) => {
-    const answer = await sendRaw(host.origin, {
+    const answer = await sendRaw(host, {
       path: path(),
       headers: { host: `${host.host}:${host.port}` },
     });
@@ -146,7 +146,7 @@ describe("media relay", () => {
 
   it("aborts the panel's endless answer when the player stops reading", async () => {
     const controller = new AbortController();
-    const incoming = await openRaw(host.origin, {
+    const incoming = await openRaw(host, {
       path: through(`${panel.base}/live/u/p/2.ts`),
       headers: { host: `${host.host}:${host.port}` },
       signal: controller.signal,

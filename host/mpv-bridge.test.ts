@@ -31,6 +31,7 @@ afterAll(async () => {
 describe("upgrade", () => {
   it.each([
     ["without the secret", 403, {}],
+    ["without the access cookie", 403, { secret: "*", cookie: false, headers: { origin: "*" } }],
     ["with a wrong secret", 403, { secret: "not-the-secret" }],
     ["from a foreign origin", 403, { secret: "*", headers: { origin: "http://evil.example" } }],
     ["addressed to a foreign host name", 403, { secret: "*", headers: { host: "evil.example" } }],
@@ -54,7 +55,7 @@ describe("upgrade", () => {
   );
 
   it("answers a plain GET of the path with 426", async () => {
-    const answer = await sendRaw(host.origin, { path: "/__mpv" });
+    const answer = await sendRaw(host, { path: "/__mpv" });
     expect(answer.status).toBe(426);
   });
 
@@ -68,7 +69,7 @@ describe("upgrade", () => {
       const given = Object.fromEntries(
         Object.entries(headers).map(([name, value]) => [name, value === "*" ? host.secret : value]),
       );
-      const answer = await sendRaw(host.origin, { path: "/__mpv/frames", headers: given });
+      const answer = await sendRaw(host, { path: "/__mpv/frames", headers: given });
       expect(answer.status).toBe(403);
     } finally {
       await client.destroy();

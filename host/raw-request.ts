@@ -15,8 +15,19 @@ export interface RawRequest {
   readonly signal?: AbortSignal;
 }
 
-/** Sends the request to `origin` ("http://host:port") and resolves with the answer's head. */
-export function openRaw(origin: string, raw: RawRequest): Promise<IncomingMessage> {
+/** A host to send to: its origin, and the access cookie that every request then carries. */
+export interface RawTarget {
+  readonly origin: string;
+  readonly accessCookie: string;
+}
+
+/**
+ * Sends the request to `target`, a host (its access cookie sent unless the request names a
+ * "cookie" header itself) or a bare origin ("http://host:port"), and resolves with the answer's head.
+ */
+export function openRaw(target: string | RawTarget, raw: RawRequest): Promise<IncomingMessage> {
+  const origin = typeof target === "string" ? target : target.origin;
+  const headers = typeof target === "string" ? raw.headers : { cookie: target.accessCookie, ...raw.headers };
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
     const outgoing = httpRequest({
@@ -24,7 +35,7 @@ export function openRaw(origin: string, raw: RawRequest): Promise<IncomingMessag
       port,
       method: raw.method ?? "GET",
       path: raw.path,
-      headers: raw.headers,
+      headers,
       agent: false,
       signal: raw.signal,
     });
@@ -40,8 +51,8 @@ export interface RawAnswer {
   readonly body: string;
 }
 
-export async function sendRaw(origin: string, raw: RawRequest): Promise<RawAnswer> {
-  const incoming = await openRaw(origin, raw);
+export async function sendRaw(target: string | RawTarget, raw: RawRequest): Promise<RawAnswer> {
+  const incoming = await openRaw(target, raw);
   const chunks: Buffer[] = [];
   for await (const chunk of incoming as AsyncIterable<Buffer>) chunks.push(chunk);
   return {

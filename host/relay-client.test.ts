@@ -19,7 +19,8 @@ let refused: string;
 const hosts: Host[] = [];
 
 async function host(options: Omit<HostOptions, "distDir"> = {}): Promise<Host> {
-  const started = await startHost({ port: 0, distDir: dist, ...options });
+  // The relay client from Node holds no cookie jar: these hosts admit requests without the cookie.
+  const started = await startHost({ port: 0, distDir: dist, openAccess: true, ...options });
   hosts.push(started);
   return started;
 }
@@ -88,7 +89,7 @@ describe("the relay's own failures", () => {
     "reports %s out of band, and the client gets its failure class",
     async (_, start, url, status, kind, words) => {
       const relay = await start();
-      const answer = await sendRaw(relay.origin, {
+      const answer = await sendRaw(relay, {
         method: "POST",
         path: "/__relay",
         headers: relayHeaders(relay.origin, relay.secret, { url: url() }),
@@ -113,7 +114,7 @@ describe("the relay's own failures", () => {
 
   it("reports a time-out out of band while waiting for the head, and breaks off a stalled body", async () => {
     const relay = await host({ extraCa: backend.ca });
-    const answer = await sendRaw(relay.origin, {
+    const answer = await sendRaw(relay, {
       method: "POST",
       path: "/__relay",
       headers: relayHeaders(relay.origin, relay.secret, { url: `${backend.base}/hang`, timeoutMs: 200 }),

@@ -121,7 +121,7 @@ describe("relay refusals", () => {
     ["is a GET", () => ({ ...relayRequest({ url: target() }), method: "GET" }), 405, "not-allowed"],
   ])("refuses a request that %s, and sends nothing on", async (_, request, status, kind) => {
     const before = backend.requests.length;
-    const answer = await sendRaw(host.origin, request());
+    const answer = await sendRaw(host, request());
     expect(answer.status).toBe(status);
     if (kind) expect(answer.headers["x-quarsel-relay-error"]).toBe(kind);
     expect(answer.headers["x-quarsel-relay-status"]).toBeUndefined();
@@ -130,7 +130,7 @@ describe("relay refusals", () => {
   });
 
   it("takes a request from its own page", async () => {
-    const answer = await sendRaw(host.origin, relayRequest({ url: target() }));
+    const answer = await sendRaw(host, relayRequest({ url: target() }));
     expect([answer.status, answer.headers["x-quarsel-relay-status"]]).toEqual([200, "200"]);
   });
 });
@@ -140,7 +140,7 @@ describe("answers", () => {
     ["a target's answer", () => relayRequest({ url: `${backend.base}/echo` })],
     ["a refusal", () => omit(relayRequest({ url: `${backend.base}/echo` }), "x-quarsel-relay")],
   ])("never open as a document that runs script: %s", async (_, request) => {
-    const answer = await sendRaw(host.origin, request());
+    const answer = await sendRaw(host, request());
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     expect(answer.headers["content-security-policy"]).toBe("sandbox");
   });
@@ -173,7 +173,7 @@ describe("targets that never finish", () => {
     async (path) => {
       const { port } = switching.address() as { port: number };
       const answer = await sendRaw(
-        host.origin,
+        host,
         relayRequest({ url: `http://127.0.0.1:${port}${path}`, timeoutMs: 20_000 }),
       );
       expect([answer.status, answer.headers["x-quarsel-relay-error"]]).toEqual([502, "connect"]);
@@ -183,7 +183,7 @@ describe("targets that never finish", () => {
 
   it("end with the relay's time-out after the host's deadline when the envelope names none", async () => {
     const startedAt = Date.now();
-    const answer = await sendRaw(quick.origin, {
+    const answer = await sendRaw(quick, {
       method: "POST",
       path: "/__relay",
       headers: relayHeaders(quick.origin, quick.secret, { url: `${backend.base}/slow?id=forgotten` }),
@@ -206,7 +206,7 @@ describe("relaying", () => {
       ["X-Quarsel-Relay", "not for the target"],
     ];
     const answer = await sendRaw(
-      host.origin,
+      host,
       relayRequest({ url: `${backend.base}/echo?q=1`, method: "PUT", headers, hasBody: true }, '{"a":"ü"}'),
     );
     expect([answer.status, answer.headers["x-quarsel-relay-status"]]).toEqual([200, "200"]);
@@ -230,7 +230,7 @@ describe("relaying", () => {
 
   it("forwards Range and gives back the partial answer", async () => {
     const answer = await sendRaw(
-      host.origin,
+      host,
       relayRequest({ url: `${backend.base}/range`, headers: [["Range", "bytes=10-14"]] }),
     );
     expect(answer.headers["x-quarsel-relay-status"]).toBe("206");
@@ -240,7 +240,7 @@ describe("relaying", () => {
   });
 
   it("streams an endless body as it comes and stops the target when the page goes away", async () => {
-    const incoming = await openRaw(host.origin, relayRequest({ url: `${backend.base}/endless?id=live` }));
+    const incoming = await openRaw(host, relayRequest({ url: `${backend.base}/endless?id=live` }));
     expect(incoming.headers["x-quarsel-relay-status"]).toBe("200");
     const received = await readChunks(incoming, 3);
     expect(received).toMatch(/^chunk 0\nchunk 1\n/);
@@ -252,7 +252,7 @@ describe("relaying", () => {
   it("stops the target when the page goes away before the answer", async () => {
     const page = new AbortController();
     const request = { ...relayRequest({ url: `${backend.base}/slow?id=early` }), signal: page.signal };
-    const pending = openRaw(host.origin, request).catch(() => "aborted");
+    const pending = openRaw(host, request).catch(() => "aborted");
     await until(() => upstream.has("early"));
     page.abort();
     expect(await pending).toBe("aborted");

@@ -38,24 +38,24 @@ describe("serving the built app", () => {
     ["/assets/index-abc123.css", "text/css; charset=utf-8"],
     ["/icon.svg", "image/svg+xml"],
   ])("answers %s as %s", async (path, contentType) => {
-    const answer = await sendRaw(host.origin, { path });
+    const answer = await sendRaw(host, { path });
     expect([answer.status, answer.headers["content-type"]]).toEqual([200, contentType]);
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
   });
 
   it("writes this run's secret into the page and forbids keeping the page", async () => {
-    const answer = await sendRaw(host.origin, { path: "/" });
+    const answer = await sendRaw(host, { path: "/" });
     expect(host.secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(answer.body).toContain(`<meta name="quarsel-relay" content="${host.secret}" />`);
     expect(answer.body.indexOf("quarsel-relay")).toBeLessThan(answer.body.indexOf("<title>"));
     expect(answer.headers["cache-control"]).toBe("no-store");
-    const asset = await sendRaw(host.origin, { path: "/assets/index-abc123.js" });
+    const asset = await sendRaw(host, { path: "/assets/index-abc123.js" });
     expect(asset.body).toBe("console.log(1);");
     expect(asset.headers["cache-control"]).toContain("immutable");
   });
 
   it("sends the page with the policy its build wrote, or a policy that frames nothing", async () => {
-    const fallback = await sendRaw(host.origin, { path: "/" });
+    const fallback = await sendRaw(host, { path: "/" });
     expect(fallback.headers["content-security-policy"]).toBe(
       contentSecurityPolicy({ trailerEmbedOrigins: "" }),
     );
@@ -64,7 +64,7 @@ describe("serving the built app", () => {
     });
     await writeFile(join(root, "dist", CONTENT_POLICY_FILE), `${policy}\n`);
     try {
-      const answer = await sendRaw(host.origin, { path: "/" });
+      const answer = await sendRaw(host, { path: "/" });
       expect(answer.headers["content-security-policy"]).toBe(policy);
       expect(policy).toContain("frame-src https://embed.example https://video.example;");
       expect(policy).toContain("script-src 'self';");
@@ -75,7 +75,7 @@ describe("serving the built app", () => {
   });
 
   it.each(["/missing.js", "/assets/gone-1.css"])("answers 404 to the missing file %s", async (path) => {
-    expect((await sendRaw(host.origin, { path })).status).toBe(404);
+    expect((await sendRaw(host, { path })).status).toBe(404);
   });
 
   it.each([
@@ -87,14 +87,14 @@ describe("serving the built app", () => {
     "/link.txt",
     "/x%00.js",
   ])("refuses %s, which leads outside the app's folder", async (path) => {
-    const answer = await sendRaw(host.origin, { path });
+    const answer = await sendRaw(host, { path });
     expect(answer.status).toBe(403);
     expect(answer.body).not.toContain("not for the page");
   });
 
   it("answers only GET and HEAD, HEAD without a body", async () => {
-    expect((await sendRaw(host.origin, { method: "POST", path: "/" })).status).toBe(405);
-    const head = await sendRaw(host.origin, { method: "HEAD", path: "/" });
+    expect((await sendRaw(host, { method: "POST", path: "/" })).status).toBe(405);
+    const head = await sendRaw(host, { method: "HEAD", path: "/" });
     expect([head.status, head.body]).toEqual([200, ""]);
   });
 
@@ -103,7 +103,7 @@ describe("serving the built app", () => {
     ["its own address under another name", () => ({ host: `localhost:${host.port}` })],
     ["a foreign Origin", () => ({ origin: "http://evil.example" })],
   ])("refuses the page to a request with %s", async (_, headers) => {
-    const answer = await sendRaw(host.origin, { path: "/", headers: headers() });
+    const answer = await sendRaw(host, { path: "/", headers: headers() });
     expect(answer.status).toBe(403);
     expect(answer.body).not.toContain(host.secret);
   });

@@ -2,6 +2,7 @@
 import { systemClock } from "../platform/common/system-clock";
 import type { FrameScheduler } from "../platform/frames";
 import { AbsentInstallerChannel } from "../platform/web/absent-installer-channel";
+import { HostSecretKeys } from "../platform/web/host-secret-keys";
 import { LocalStoragePreferenceOpener } from "../platform/web/local-storage-prefs";
 import { OpfsDirectories } from "../platform/web/opfs-directories";
 import { createWebHttpClient, readHostConnection } from "../platform/web/relay-http";
@@ -22,7 +23,8 @@ export function createWebPlatform(doc: Document = document): AppPlatform {
   const host = readHostConnection(doc);
   return {
     prefs: new LocalStoragePreferenceOpener(),
-    secureStorage: new WebSecureStorage(),
+    // The secrets' keys stay with the local host when it served the page.
+    secureStorage: new WebSecureStorage({ keys: host && new HostSecretKeys(host) }),
     directories: new OpfsDirectories(),
     // Through the local host's relay when it serves the page, plain fetch otherwise.
     http: createWebHttpClient(host),

@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { inject } from "vitest";
 import { type BackendApi, startBackendApi } from "../../dev/backend-api";
 import { serveConfig } from "../../dev/serve-config";
-import { type Host, startHost } from "../../host/host";
+import { type Host, type HostOptions, startHost } from "../../host/host";
 import "./provided-context";
 
 export { launchChromium } from "./chromium";
@@ -36,9 +36,12 @@ export async function openApp(page: Page, world: { readonly host: Host }, hash =
 }
 
 /** The stand-in on the port the suite's build knows, and a host serving that build, relaying to it. */
-export async function startAppWorld(config: Record<string, unknown> = ownSignInConfig): Promise<AppWorld> {
+export async function startAppWorld(
+  config: Record<string, unknown> = ownSignInConfig,
+  hostOptions: Partial<HostOptions> = {},
+): Promise<AppWorld> {
   const backend = await startBackendApi({ host: "127.0.0.1", port: inject("e2eBackendPort"), config });
-  const host = await startHost({ port: 0, distDir: inject("e2eDist"), extraCa: backend.ca });
+  const host = await startHost({ port: 0, distDir: inject("e2eDist"), extraCa: backend.ca, ...hostOptions });
   return {
     backend,
     host,

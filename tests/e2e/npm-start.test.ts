@@ -53,6 +53,8 @@ describe("npm start", () => {
         QUARSEL_APP_PORT: String(appPort),
         QUARSEL_STANDIN_BACKEND_PORT: String(backendPort),
         QUARSEL_DIST: ".cache/e2e-start-dist",
+        // The host's access token and keys stay out of the developer's own state folder.
+        QUARSEL_STATE_DIR: join(root, ".cache/e2e-start-state"),
       },
     });
     start.stdout?.setEncoding("utf8");
@@ -62,7 +64,10 @@ describe("npm start", () => {
     start.stderr?.on("data", (text: Buffer) => {
       output += text.toString();
     });
-    const [, address] = await printed(new RegExp(`open (http://127\\.0\\.0\\.1:${appPort}/)`), 60_000);
+    const [, address] = await printed(
+      new RegExp(`open (http://127\\.0\\.0\\.1:${appPort}/\\?token=[\\w-]{43})\\s`),
+      60_000,
+    );
     const [, username, password] = await printed(
       /Sample account: user "([^"]+)", password "([^"]+)"/,
       30_000,

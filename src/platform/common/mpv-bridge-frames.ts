@@ -108,7 +108,8 @@ export class BridgeFrameFeed implements MpvFrameFeed {
       const answer = await this.address.fetch(this.address.url, {
         headers: { [MPV_FRAMES_HEADER]: this.address.token },
         signal: stream.signal,
-        credentials: "omit",
+        // The host's access cookie goes with it (only to the host's own origin).
+        credentials: "same-origin",
       });
       if (!answer.ok || !answer.body) return;
       const reader = answer.body.getReader();

@@ -68,7 +68,8 @@ export function relayFetch(options: RelayFetchOptions): typeof fetch {
       body,
       signal: init.signal ?? source?.signal,
       cache: "no-store",
-      credentials: "omit",
+      // The host's access cookie goes with it (only to the host's own origin).
+      credentials: "same-origin",
       redirect: "error",
     });
     const status = Number(answer.headers.get(RELAY_STATUS_HEADER) ?? Number.NaN);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { describeSecureStorageContract } from "../contracts/secure-storage-contract";
 import { SecureStorageError } from "../secure-storage";
+import type { SecretKeys } from "./host-secret-keys";
 import { changeRecord, getRecord, openDatabase } from "./indexed-db";
 import { type SealedValue, WebSecureStorage } from "./web-secure-storage";
 
@@ -95,3 +96,53 @@ function flipFirstByte(data: ArrayBuffer): ArrayBuffer {
   copy[0] = (copy[0] ?? 0) ^ 0xff;
   return copy.buffer;
 }
+
+/** Keys kept elsewhere, as the local host keeps them: one per secret, forgotten on request. */
+class KeptKeys implements SecretKeys {
+  readonly keys = new Map<string, CryptoKey>();
+  async key(name: string, create: boolean): Promise<CryptoKey | undefined> {
+    if (!this.keys.has(name) && create) {
+      this.keys.set(
+        name,
+        await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]),
+      );
+    }
+    return this.keys.get(name);
+  }
+  async forget(name: string): Promise<void> {
+    this.keys.delete(name);
+  }
+}
+
+const keptKeys = new KeptKeys();
+describeSecureStorageContract("IndexedDB + AES-GCM, keys kept elsewhere", {
+  open: async () => {
+    lastName = freshName();
+    return new WebSecureStorage({ databaseName: lastName, keys: keptKeys });
+  },
+  reopen: async () => new WebSecureStorage({ databaseName: lastName, keys: keptKeys }),
+});
+
+describe("secure storage whose keys are kept elsewhere", () => {
+  it("keeps no key in the browser, a key per secret, and forgets a deleted secret's key", async () => {
+    const databaseName = freshName();
+    const keys = new KeptKeys();
+    const storage = new WebSecureStorage({ databaseName, keys });
+    await storage.write("pass", "hunter2");
+    await storage.write("pin", "1234");
+    const db = await rawDatabase(databaseName);
+    expect(await getRecord(db, "keys", "master")).toBeUndefined();
+    db.close();
+    expect([...keys.keys.keys()].sort()).toEqual(["pass", "pin"]);
+    await storage.delete("pass");
+    expect([...keys.keys.keys()]).toEqual(["pin"]);
+    expect(await storage.read("pin")).toBe("1234");
+  });
+
+  it("reads nothing when the key is gone, although the ciphertext is still there", async () => {
+    const databaseName = freshName();
+    const keys = new KeptKeys();
+    await new WebSecureStorage({ databaseName, keys }).write("pass", "hunter2");
+    expect(await new WebSecureStorage({ databaseName, keys: new KeptKeys() }).read("pass")).toBeUndefined();
+  });
+});

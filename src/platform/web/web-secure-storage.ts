@@ -1,4 +1,5 @@
 import { PerKeyQueue, type SecureStorage, SecureStorageError } from "../secure-storage";
+import type { SecretKeys } from "./host-secret-keys";
 import { changeRecord, getRecord, openDatabase } from "./indexed-db";
 
 const KEY_STORE = "keys";
@@ -17,11 +18,17 @@ export interface WebSecureStorageOptions {
   readonly databaseName?: string;
   /** Answers the IndexedDB factory; undefined where the browser has none. */
   readonly indexedDB?: () => IDBFactory | undefined;
+  /**
+   * The keys of the secrets, one per secret, kept elsewhere (the local host); without it, one
+   * key made here and kept in IndexedDB.
+   */
+  readonly keys?: SecretKeys;
 }
 
 interface OpenStorage {
   readonly db: IDBDatabase;
-  readonly key: CryptoKey;
+  /** The secret's key; with `create`, made when it has none. */
+  key(name: string, create: boolean): Promise<CryptoKey | undefined>;
 }
 
 /**
@@ -29,6 +36,10 @@ interface OpenStorage {
  * IndexedDB as a CryptoKey (stored by structured clone, so its bytes never reach script); each
  * value is stored as ciphertext with its own random IV, bound to its key name, so a record copied
  * to another key fails to decrypt. Calls on one key run in call order.
+ *
+ * With `keys` (the page served by the local host), the keys live there, one per secret, and
+ * IndexedDB holds only ciphertext: a deleted secret's key is forgotten too, so nothing of it can
+ * be decrypted again, whatever the browser's files still hold.
  */
 export class WebSecureStorage implements SecureStorage {
   private readonly queue = new PerKeyQueue();
@@ -39,9 +50,11 @@ export class WebSecureStorage implements SecureStorage {
   read(key: string): Promise<string | undefined> {
     return this.queue.run(key, () =>
       guard("read", async () => {
-        const { db, key: cryptoKey } = await this.open();
+        const { db, key: keyOf } = await this.open();
         const sealed = await getRecord(db, VALUE_STORE, key);
-        return sealed === undefined ? undefined : unseal(cryptoKey, key, sealed);
+        if (sealed === undefined) return undefined;
+        const cryptoKey = await keyOf(key, false);
+        return cryptoKey === undefined ? undefined : unseal(cryptoKey, key, sealed);
       }),
     );
   }
@@ -49,8 +62,8 @@ export class WebSecureStorage implements SecureStorage {
   write(key: string, value: string): Promise<void> {
     return this.queue.run(key, () =>
       guard("write", async () => {
-        const { db, key: cryptoKey } = await this.open();
-        const sealed = await seal(cryptoKey, key, value);
+        const { db, key: keyOf } = await this.open();
+        const sealed = await seal((await keyOf(key, true))!, key, value);
         await changeRecord(db, VALUE_STORE, { put: key, value: sealed });
       }),
     );
@@ -61,6 +74,7 @@ export class WebSecureStorage implements SecureStorage {
       guard("delete", async () => {
         const { db } = await this.open();
         await changeRecord(db, VALUE_STORE, { delete: key });
+        await this.options.keys?.forget(key);
       }),
     );
   }
@@ -86,7 +100,10 @@ export class WebSecureStorage implements SecureStorage {
       db.close();
       this.opened = undefined;
     };
-    return { db, key: await masterKey(db) };
+    const keys = this.options.keys;
+    if (keys) return { db, key: (name, create) => keys.key(name, create) };
+    const master = await masterKey(db);
+    return { db, key: async () => master };
   }
 }
 
