@@ -18,19 +18,23 @@ import { errorText, listenFailure, portSetting, StartError } from "./start-setti
 
 const portVariable = "QUARSEL_APP_PORT";
 
+function parseFlags() {
+  return parseArgs({
+    options: {
+      host: { type: "string", default: DEFAULT_HOST },
+      port: { type: "string" },
+      dist: { type: "string", default: "dist" },
+      "extra-ca": { type: "string", multiple: true, default: [] },
+      "mpv-ao": { type: "string" },
+      "state-dir": { type: "string" },
+    },
+  });
+}
+
 async function start(): Promise<Host> {
-  let values;
+  let values: ReturnType<typeof parseFlags>["values"];
   try {
-    ({ values } = parseArgs({
-      options: {
-        host: { type: "string", default: DEFAULT_HOST },
-        port: { type: "string" },
-        dist: { type: "string", default: "dist" },
-        "extra-ca": { type: "string", multiple: true, default: [] },
-        "mpv-ao": { type: "string" },
-        "state-dir": { type: "string" },
-      },
-    }));
+    ({ values } = parseFlags());
   } catch (error) {
     // parseArgs explains the flag in its first sentence.
     throw new StartError(
