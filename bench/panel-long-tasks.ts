@@ -1,10 +1,10 @@
 /**
- * Panel catalog load in Chromium: the built app on the local host signs in by server address on
- * the stand-in panel (60,000 channels, 20,000 movies, 20,000 series), and the Long Tasks API
+ * Catalog loads in Chromium: the built app on the local host signs in on the own back end, then by
+ * server address on the stand-in panel (each 60,000 channels, 20,000 movies, 20,000 series), and the Long Tasks API
  * records every main-thread task of 50 ms or more from the sign-in click until the home shell
  * shows, so bringing the workers' results back and publishing the catalog are inside. In the same
- * page, the baseline: the same requests through the same relay, parsed with a bare JSON.parse on
- * the main thread.
+ * page, the baseline: the same requests through the same relay, one after the other in the app's
+ * order, each parsed with a bare JSON.parse on the main thread.
  *
  *   npm run bench:panel-browser
  *
@@ -106,10 +106,12 @@ async function main(): Promise<void> {
     startPanelApi({ host: "127.0.0.9", sizes: benchmarkSizes }),
     buildApp(backendPort),
   ]);
+  // The own back end serves the same numbers of titles as the panel.
   const backend = await startBackendApi({
     host: "127.0.0.1",
     port: backendPort,
-    config: serveConfig({ panelSignIn: true }),
+    sizes: benchmarkSizes,
+    config: serveConfig({ panelSignIn: false }),
   });
   const host = await startHost({ port: 0, distDir: dist, extraCa: backend.ca });
   const browser = await launchChromium();
@@ -121,7 +123,7 @@ async function main(): Promise<void> {
     if (action) pairs.push(["action", action]);
     return `${panel.base}/player_api.php?${pairs.map(([n, v]) => `${n}=${encodeURIComponent(v)}`).join("&")}`;
   };
-  // The account check, then the six lists at once, as the app asks for them.
+  // The account check, then the six lists one after the other, in the order the app asks for them.
   const envelope = (action?: string) =>
     encodeEnvelope({
       method: "GET",
@@ -139,7 +141,29 @@ async function main(): Promise<void> {
   };
   const loads: Window[] = [];
   const baselines: Window[] = [];
+  const ownLoads: Window[] = [];
   try {
+    // The own back end first: sign-in with the sample account, the catalog from "/catalog/...".
+    for (let n = 0; n < runs; n++) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
+      const page = await context.newPage();
+      await recordLongTasks(page);
+      await page.goto(host.appUrl);
+      await page.waitForSelector("#sign-in-username", { timeout: 30_000 });
+      await page.fill("#sign-in-username", backend.account.username);
+      await page.fill("#sign-in-password", backend.account.password);
+      await page.waitForTimeout(500);
+      const clickAt = await page.evaluate(() => performance.now());
+      await page.click('button[type="submit"]');
+      await page.waitForSelector("[data-tab]", { timeout: 120_000 });
+      await page.waitForTimeout(500);
+      const homeAt = await page.evaluate(
+        () => (window as unknown as { __bench: { homeAt: number } }).__bench.homeAt,
+      );
+      ownLoads.push({ ms: homeAt - clickAt, longestTaskMs: await longestIn(page, clickAt, homeAt) });
+      await context.close();
+    }
+    backend.setConfig(serveConfig({ panelSignIn: true }));
     for (let n = 0; n < runs; n++) {
       const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
       const page = await context.newPage();
@@ -164,19 +188,13 @@ async function main(): Promise<void> {
       const [start, end] = await page.evaluate(async (r) => {
         // No named functions in here: the TypeScript loader would wrap them in a helper the page lacks.
         const begin = performance.now();
-        for (const batch of [[r.check], r.lists]) {
-          await Promise.all(
-            batch.map((envelopeText) =>
-              fetch(r.relayUrl, {
-                method: "POST",
-                headers: { [r.secretHeader]: r.secret, [r.requestHeader]: envelopeText },
-                cache: "no-store",
-                credentials: "omit",
-              })
-                .then((answer) => answer.arrayBuffer())
-                .then((bytes) => JSON.parse(new TextDecoder().decode(bytes)) as unknown),
-            ),
-          );
+        for (const envelopeText of [r.check, ...r.lists]) {
+          const answer = await fetch(r.relayUrl, {
+            method: "POST",
+            headers: { [r.secretHeader]: r.secret, [r.requestHeader]: envelopeText },
+            cache: "no-store",
+          });
+          JSON.parse(new TextDecoder().decode(await answer.arrayBuffer()));
         }
         return [begin, performance.now()] as const;
       }, requests);
@@ -197,6 +215,13 @@ async function main(): Promise<void> {
         `baseline ${ms(base.ms)} (longest task ${ms(base.longestTaskMs)})`,
     );
   }
+  for (const [n, load] of ownLoads.entries()) {
+    console.log(`own back end run ${n + 1}: load ${ms(load.ms)} (longest task ${ms(load.longestTaskMs)})`);
+  }
+  console.log(
+    `own back end, sign-in click until the home shell shows: ${ms(median(ownLoads.map((l) => l.ms)))}; ` +
+      `longest main-thread task ${ms(Math.max(...ownLoads.map((l) => l.longestTaskMs)))} (worst run; goal under 50 ms)`,
+  );
   const ratios = loads.map((load, n) => load.ms / baselines[n]!.ms);
   console.log(
     `sample: ${benchmarkSizes.channels} channels, ${benchmarkSizes.movies} movies, ${benchmarkSizes.series} series`,

@@ -8,7 +8,7 @@ import { ManualClock } from "../src/platform/memory/manual-clock";
 import { MemoryPreferenceOpener } from "../src/platform/memory/memory-prefs";
 import type { NodeHttpClient } from "../src/platform/node/node-http";
 import { BackendAddressResolver } from "../src/session/backend-address-resolver";
-import { BackendClient } from "../src/session/backend-client";
+import { BackendClient, type BackendClientOptions } from "../src/session/backend-client";
 import type { BackendWorld } from "./backend-world";
 
 export interface ClientFixture {
@@ -29,6 +29,7 @@ export interface ClientFixtureOptions {
   /** The client's re-login after a 401 (`reLoginAs` for one like the session's); none by default. */
   readonly reLogin?: (client: BackendClient) => Promise<boolean>;
   readonly onSuccess?: () => void;
+  readonly catalogWorkers?: BackendClientOptions["catalogWorkers"];
 }
 
 export function makeClientFixture(
@@ -55,6 +56,7 @@ export function makeClientFixture(
     networkLock: options.networkLock,
     reLogin: options.reLogin && (() => options.reLogin?.(client) ?? Promise.resolve(false)),
     onSuccess: options.onSuccess,
+    catalogWorkers: options.catalogWorkers,
   });
   return { client, resolver, prefs, clock };
 }

@@ -9,6 +9,7 @@ import type { PlatformLocale } from "../platform/locale";
 import type { PreferenceStoreOpener } from "../platform/prefs";
 import type { SecureStorage } from "../platform/secure-storage";
 import type { TabCoordination } from "../platform/tab-coordination";
+import type { TaskYield } from "../platform/task-yield";
 import type { WorkerRunner } from "../platform/worker";
 import type { PanelListJobs } from "../session/panel-list-jobs";
 import type { PlaybackHost } from "./playback-wiring";
@@ -36,4 +37,6 @@ export interface AppPlatform {
   readonly host?: HostConnection;
   /** The native player and libmpv; none where the app plays nothing (component tests). */
   readonly playback?: PlaybackHost;
+  /** Gives the event loop a turn while a big catalog is made back from the worker; none: no turns. */
+  readonly taskYield?: TaskYield;
 }

@@ -83,6 +83,9 @@ export function createAppInstances(
     networkLock: parentalLock,
     reLogin: () => session?.reLogin() ?? Promise.resolve(false),
     onSuccess: () => session?.retryConfigIfFailed(),
+    // The own back end's catalogs are decoded off the UI thread too.
+    catalogWorkers: platform.panelLists,
+    taskYield: platform.taskYield,
   });
   const library = new LibraryStore(prefs, clock);
   const catalog = new CatalogController(client, parentalLock, clock);
@@ -91,6 +94,7 @@ export function createAppInstances(
   const panel: PanelClientDeps = {
     http,
     workers: platform.panelLists,
+    taskYield: platform.taskYield,
     clock,
     userAgent: panelUserAgent(build.brandTitle, build.version),
     tmdbImageOrigin: build.tmdbImageOrigin,

@@ -4,6 +4,7 @@ import type { FrameScheduler } from "../platform/frames";
 import { AbsentInstallerChannel } from "../platform/web/absent-installer-channel";
 import { HostSecretKeys } from "../platform/web/host-secret-keys";
 import { LocalStoragePreferenceOpener } from "../platform/web/local-storage-prefs";
+import { messageTaskYield } from "../platform/web/message-task-yield";
 import { OpfsDirectories } from "../platform/web/opfs-directories";
 import { createWebHttpClient, readHostConnection } from "../platform/web/relay-http";
 import { WebFrames } from "../platform/web/web-frames";
@@ -37,6 +38,7 @@ export function createWebPlatform(doc: Document = document): AppPlatform {
     panelLists: panelListRunner(),
     host,
     playback: webPlaybackHost(host),
+    taskYield: messageTaskYield,
   };
 }
 

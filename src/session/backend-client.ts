@@ -7,8 +7,10 @@ import { buildLocalHome, dropProviderRows } from "../content/local-home";
 import type { Clock } from "../platform/clock";
 import { reportContained } from "../platform/diagnostics";
 import type { HttpClient } from "../platform/http";
+import type { TaskYield } from "../platform/task-yield";
+import { type WorkerRunner, WorkerUnavailable } from "../platform/worker";
 import type { BackendAddressResolver } from "./backend-address-resolver";
-import { decodeResponse } from "./backend-answer";
+import { type BackendAnswer, decodeResponse, invalidResponseError } from "./backend-answer";
 import {
   type AuthResult,
   type BackendConfig,
@@ -21,6 +23,10 @@ import { apiUri, type QueryParameters, readAnswer, segment } from "./backend-req
 import { type BaseAnswer, type SendOperation, sendWithFailover } from "./backend-transport";
 import type { CatalogSource } from "./catalog-source";
 import { ApiError } from "./errors";
+import type { OwnCatalogResult } from "./own-catalog-jobs";
+import { unpackOwnVod } from "./own-catalog-packed";
+import type { PanelListJobs } from "./panel-list-jobs";
+import { unpackLiveInSlices } from "./panel-packed";
 
 export interface BackendClientOptions {
   readonly http: HttpClient;
@@ -39,6 +45,13 @@ export interface BackendClientOptions {
   readonly reLogin?: () => Promise<boolean>;
   /** Runs after each successful GET other than "/config" (the session's retry of a failed one). */
   readonly onSuccess?: () => void;
+  /**
+   * Where the catalogs' bodies are decoded, off the UI thread; without it (or when no worker can
+   * be started) on the caller's thread.
+   */
+  readonly catalogWorkers?: WorkerRunner<PanelListJobs>;
+  /** Gives the UI thread's event loop a turn between slices of a catalog made back from the worker. */
+  readonly taskYield?: TaskYield;
 }
 
 /** The update manifest's answer with the base that served it (the package lies there too). */
@@ -68,6 +81,8 @@ export class BackendClient {
   private readonly clock: Clock;
   private readonly defaultAppName: string;
   private readonly networkLock: NetworkPageLock | undefined;
+  private readonly catalogWorkers: WorkerRunner<PanelListJobs> | undefined;
+  private readonly taskYield: TaskYield | undefined;
   private reLoginInFlight: Promise<boolean> | undefined;
   private generation = 0;
   private bearer: string | undefined;
@@ -78,6 +93,8 @@ export class BackendClient {
     this.clock = options.clock;
     this.defaultAppName = options.defaultAppName ?? "Quarsel PRO";
     this.networkLock = options.networkLock;
+    this.catalogWorkers = options.catalogWorkers;
+    this.taskYield = options.taskYield;
     this.requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
     this.hedgeDelayMs = options.hedgeDelayMs ?? 4000;
     this.shortTimeoutMs = options.shortTimeoutMs ?? 20_000;
@@ -164,6 +181,19 @@ export class BackendClient {
     reLogin: boolean,
     reportSuccess: boolean,
   ): Promise<JsonObject> {
+    const json = decodeResponse(await this.requestAnswer(method, path, query, body, reLogin));
+    if (reportSuccess) this.reportSuccess();
+    return json;
+  }
+
+  /** The answer to one request, sent again once after a 401 that a re-login answered. */
+  private async requestAnswer(
+    method: Method,
+    path: string,
+    query: QueryParameters | undefined,
+    body: string | undefined,
+    reLogin: boolean,
+  ): Promise<BackendAnswer> {
     const generation = this.generation;
     const token = this.bearer;
     // Headers are made per send, so the repetition after a re-login carries the new token.
@@ -180,9 +210,33 @@ export class BackendClient {
     if (answer.status === 401 && reLogin && (await this.reLoginOnce(generation, token))) {
       ({ answer } = await this.sendWithFailover(send, this.requestTimeoutMs));
     }
-    const json = decodeResponse(answer);
-    if (reportSuccess) this.reportSuccess();
-    return json;
+    return answer;
+  }
+
+  /** A catalog path's answer, its body decoded and read on the catalog worker when there is one. */
+  private async getCatalog<T, P>(
+    path: string,
+    job: "decodeOwnLive" | "decodeOwnVod",
+    fromJson: (json: JsonObject) => T,
+    unpack: (packed: P, taskYield?: TaskYield) => Promise<T>,
+  ): Promise<T> {
+    const workers = this.catalogWorkers;
+    if (!workers) return fromJson(await this.getJson(path));
+    const answer = await this.requestAnswer("GET", path, undefined, undefined, true);
+    if (answer.status < 200 || answer.status > 299) decodeResponse(answer);
+    let result: OwnCatalogResult<P> | undefined;
+    try {
+      const bytes = ownedBuffer(answer.body);
+      result = (await workers.run(job, { bytes }, [bytes])) as OwnCatalogResult<P>;
+    } catch (error) {
+      if (!(error instanceof WorkerUnavailable)) throw error;
+    }
+    // No worker to be had: the body is decoded here, or fetched again when it went to the lost worker.
+    const catalog = result
+      ? await unpack(packedOf(result), this.taskYield)
+      : fromJson(answer.body.byteLength > 0 ? decodeResponse(answer) : await this.getJson(path));
+    this.reportSuccess();
+    return catalog;
   }
 
   private reportSuccess(): void {
@@ -259,19 +313,19 @@ export class BackendClient {
   async loadLive(): Promise<LiveCatalog> {
     const source = this.source;
     if (source) return source.fetchLiveCatalog();
-    return LiveCatalog.fromJson(await this.getJson("/catalog/live"));
+    return this.getCatalog("/catalog/live", "decodeOwnLive", LiveCatalog.fromJson, unpackLiveInSlices);
   }
 
   async loadMovies(): Promise<VodCatalog> {
     const source = this.source;
     if (source) return source.fetchMovieCatalog();
-    return VodCatalog.fromJson(await this.getJson("/catalog/movies"));
+    return this.getCatalog("/catalog/movies", "decodeOwnVod", VodCatalog.fromJson, unpackOwnVod);
   }
 
   async loadSeries(): Promise<VodCatalog> {
     const source = this.source;
     if (source) return source.fetchSeriesCatalog();
-    return VodCatalog.fromJson(await this.getJson("/catalog/series"));
+    return this.getCatalog("/catalog/series", "decodeOwnVod", VodCatalog.fromJson, unpackOwnVod);
   }
 
   /** A movie's details as they come, in the UI language. */
@@ -329,4 +383,19 @@ export class BackendClient {
     const { base, answer } = await this.sendWithFailover(send, this.shortTimeoutMs);
     return { base, body: decodeResponse(answer) };
   }
+}
+
+/** The body as a buffer that may be transferred: its own, or a copy when it is a view into a larger one. */
+function ownedBuffer(bytes: Uint8Array): ArrayBuffer {
+  const { buffer } = bytes;
+  if (buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength) {
+    return buffer;
+  }
+  return bytes.slice().buffer as ArrayBuffer;
+}
+
+function packedOf<P>(result: OwnCatalogResult<P>): P {
+  if (result.outcome === "parsed") return result.catalog;
+  if (result.outcome === "invalid") throw invalidResponseError();
+  throw new TypeError(result.message);
 }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type ClientFixtureOptions, makeClientFixture } from "../../dev/backend-fixture";
 import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
+import { panelListRunner } from "../../dev/panel-list-runner";
 import type { RecordedRequest } from "../../dev/stub-server";
 import { HTML_PAGE } from "../../dev/switchable-answers";
 import { LiveCatalog, VodCatalog } from "../content/catalog/catalogs";
@@ -308,6 +309,66 @@ describe("catalog loads", () => {
     ]);
     expect(home.rows.map((row) => row.key)).toEqual(["new_movies", "new_episodes", "top", "top_series"]);
     expect(backend().requests).toEqual([]);
+  });
+});
+
+describe("catalog loads on the catalog worker", () => {
+  const onWorker = () => {
+    const { client } = makeClientFixture(world, http, { catalogWorkers: panelListRunner() });
+    client.setToken(backend().issueToken());
+    return client;
+  };
+
+  it("give the same catalogs as a load on the caller's thread, every field included", async () => {
+    const [onCaller, worker] = [signedInClient(), onWorker()];
+    for (const load of [(c: BackendClient) => c.loadLive(), (c: BackendClient) => c.loadMovies()]) {
+      expect(await load(worker)).toEqual(await load(onCaller));
+    }
+    const rich = {
+      categories: [{ category_id: "1", category_name: "A" }],
+      items: [
+        {
+          kind: "series",
+          kavlorId: 9,
+          name: "S",
+          posters: { ar: "https://i.test/a.jpg", en: "https://i.test/e.jpg" },
+          genres: [18, 35],
+          company: "hbo",
+          variants: [{ kavlorId: 10, name: "S (4K)", containerExtension: "mkv" }],
+          subCategoryIds: ["2", "3"],
+          rating: 7.5,
+        },
+        { kavlorId: 11, name: "" },
+      ],
+    };
+    backend().switchAnswer("/api/catalog/series", { json: rich, times: 2 });
+    expect(await worker.loadSeries()).toEqual(await onCaller.loadSeries());
+    expect((await worker.loadMovies()).items.length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, Record<string, unknown>, (error: unknown) => void]>([
+    [
+      "a body that is not JSON",
+      { text: "<html>", contentType: "text/html" },
+      (error) => expect(error).toMatchObject({ statusCode: 502 }),
+    ],
+    [
+      "an element that is not an object",
+      { json: { items: [{ kavlorId: 1 }, 2] } },
+      (error) => expect(error).toBeInstanceOf(TypeError),
+    ],
+    [
+      "an error status",
+      { status: 503, json: { message: "Down" } },
+      (error) => expect(error).toMatchObject({ statusCode: 503 }),
+    ],
+  ])("fail as on the caller's thread on %s", async (_, answer, check) => {
+    backend().switchAnswer("/api/catalog/movies", { ...answer, times: 1 });
+    check(
+      await onWorker()
+        .loadMovies()
+        .catch((error: unknown) => error),
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import { isJsonObject, type JsonObject, textOf } from "../content/catalog/json-r
 import { translateSource } from "../content/l10n/localization";
 import type { Clock } from "../platform/clock";
 import type { HttpClient } from "../platform/http";
+import type { TaskYield } from "../platform/task-yield";
 import type { WorkerRunner } from "../platform/worker";
 import { type AccountInfo, parseAccountInfo } from "./backend-records";
 import { CachedLoader, panelCacheMs } from "./cached-loader";
@@ -11,7 +12,7 @@ import { ApiError, HttpStatusError, wrongCredentialsError } from "./errors";
 import { groupPanelEpisodes, normalizePanelInfo } from "./panel-info";
 import { decodePanelJsonInOrder, decodePanelJsonOrNull, withPlainKeys } from "./panel-json";
 import type { PanelListInput, PanelListJobs, PanelListResult } from "./panel-list-jobs";
-import { unpackLive, unpackVod } from "./panel-packed";
+import { unpackLiveInSlices, unpackVodInSlices } from "./panel-packed";
 import { stringKeyed } from "./panel-values";
 
 /** What every panel client of a run shares: the app hands these in. */
@@ -29,6 +30,8 @@ export interface PanelClientDeps {
   readonly listTimeoutMs?: number;
   readonly accountTimeoutMs?: number;
   readonly cacheMs?: number;
+  /** Gives the UI thread's event loop a turn between slices of a catalog made back from the worker. */
+  readonly taskYield?: TaskYield;
 }
 
 /** The "User-Agent" of panel requests: brand title + "/" + version ("Quarsel PRO/1.1.1"). */
@@ -144,7 +147,8 @@ export class PanelClient implements CatalogSource {
   fetchLiveCatalog(): Promise<LiveCatalog> {
     return this.liveCache.load(async () => {
       const input = await this.fetchLists("get_live_categories", "get_live_streams");
-      return unpackLive(parsed(await this.deps.workers.run("parseLive", input, transferOf(input))));
+      const packed = parsed(await this.deps.workers.run("parseLive", input, transferOf(input)));
+      return unpackLiveInSlices(packed, this.deps.taskYield);
     });
   }
 
@@ -187,7 +191,8 @@ export class PanelClient implements CatalogSource {
 
   private async loadVod(kind: "movie" | "series", categories: string, streams: string): Promise<VodCatalog> {
     const input = { kind, ...(await this.fetchLists(categories, streams)) };
-    return unpackVod(parsed(await this.deps.workers.run("parseVod", input, transferOf(input))));
+    const packed = parsed(await this.deps.workers.run("parseVod", input, transferOf(input)));
+    return unpackVodInSlices(packed, this.deps.taskYield);
   }
 
   /** The two lists one after the other, as buffers the worker may take over. */

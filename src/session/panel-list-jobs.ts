@@ -8,6 +8,7 @@
  */
 import type { WorkerJobs } from "../platform/worker";
 import { PanelAuthRejected } from "./errors";
+import { ownCatalogJobs } from "./own-catalog-jobs";
 import { packPanelLive, packPanelVod } from "./panel-lists";
 import type { PackedLive, PackedVod } from "./panel-packed";
 
@@ -38,7 +39,9 @@ function tagged<T>(parse: () => T): PanelListResult<T> {
   }
 }
 
+/** Also the own back end's catalogs (own-catalog-jobs.ts): one worker entry serves every catalog list. */
 export const panelListJobs = {
+  ...ownCatalogJobs,
   parseLive(input: PanelListInput): PanelListResult<PackedLive> {
     return tagged(() => packPanelLive(input.categories, input.streams, input.imageOrigin));
   },

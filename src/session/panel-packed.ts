@@ -7,6 +7,7 @@
  */
 import { type CatalogItem, makeCatalogItem } from "../content/catalog/catalog-item";
 import type { Category, Channel, LiveCatalog, VodCatalog } from "../content/catalog/catalogs";
+import { inSlices, type TaskYield } from "../platform/task-yield";
 
 /** Texts of one field: each length (−1 for none) and all texts joined. */
 export interface PackedTexts {
@@ -101,7 +102,7 @@ export class TextListColumn {
 }
 
 /** Hands out a packed text field's texts in row order. */
-class TextReader {
+export class TextReader {
   private row = 0;
   private offset = 0;
 
@@ -118,7 +119,7 @@ class TextReader {
 
 const noStrings: readonly string[] = Object.freeze([]);
 
-class TextListReader {
+export class TextListReader {
   private row = 0;
   private readonly texts: TextReader;
 
@@ -139,25 +140,24 @@ function numberOrNone(value: number): number | undefined {
   return Number.isNaN(value) ? undefined : value;
 }
 
-export function unpackLive(packed: PackedLive): LiveCatalog {
+/** The channels' maker, one per call in row order. */
+function liveRows(packed: PackedLive): () => Channel {
   const name = new TextReader(packed.name);
   const icon = new TextReader(packed.icon);
   const categoryId = new TextReader(packed.categoryId);
   const subCategoryIds = new TextListReader(packed.subCategoryIds);
-  const channels = new Array<Channel>(packed.streamId.length);
-  for (let index = 0; index < channels.length; index++) {
-    channels[index] = {
-      streamId: packed.streamId[index]!,
-      name: name.next() ?? "",
-      icon: icon.next(),
-      categoryId: categoryId.next() ?? "",
-      subCategoryIds: subCategoryIds.next(),
-    };
-  }
-  return { categories: packed.categories, channels };
+  let index = 0;
+  return () => ({
+    streamId: packed.streamId[index++]!,
+    name: name.next() ?? "",
+    icon: icon.next(),
+    categoryId: categoryId.next() ?? "",
+    subCategoryIds: subCategoryIds.next(),
+  });
 }
 
-export function unpackVod(packed: PackedVod): VodCatalog {
+/** The titles' maker, one per call in row order. */
+function vodRows(packed: PackedVod): () => CatalogItem {
   const name = new TextReader(packed.name);
   const poster = new TextReader(packed.poster);
   const backdrop = new TextReader(packed.backdrop);
@@ -167,24 +167,52 @@ export function unpackVod(packed: PackedVod): VodCatalog {
   const categoryId = new TextReader(packed.categoryId);
   const subCategoryIds = new TextListReader(packed.subCategoryIds);
   const trailer = new TextReader(packed.trailer);
-  const items = new Array<CatalogItem>(packed.kavlorId.length);
-  for (let index = 0; index < items.length; index++) {
-    items[index] = makeCatalogItem({
+  let index = 0;
+  return () => {
+    const row = index++;
+    return makeCatalogItem({
       kind: packed.kind,
-      kavlorId: packed.kavlorId[index]!,
+      kavlorId: packed.kavlorId[row]!,
       name: name.next() ?? "",
-      tmdbId: numberOrNone(packed.tmdbId[index]!),
+      tmdbId: numberOrNone(packed.tmdbId[row]!),
       poster: poster.next(),
       backdrop: backdrop.next(),
-      rating: numberOrNone(packed.rating[index]!),
+      rating: numberOrNone(packed.rating[row]!),
       year: year.next(),
       overview: overview.next(),
-      addedAt: numberOrNone(packed.addedAt[index]!),
+      addedAt: numberOrNone(packed.addedAt[row]!),
       containerExtension: containerExtension.next(),
       categoryId: categoryId.next(),
       subCategoryIds: subCategoryIds.next(),
       trailer: trailer.next(),
     });
-  }
-  return { categories: packed.categories, items };
+  };
+}
+
+function made<T>(count: number, next: () => T): T[] {
+  const values = new Array<T>(count);
+  for (let index = 0; index < count; index++) values[index] = next();
+  return values;
+}
+
+export function unpackLive(packed: PackedLive): LiveCatalog {
+  return { categories: packed.categories, channels: made(packed.streamId.length, liveRows(packed)) };
+}
+
+export function unpackVod(packed: PackedVod): VodCatalog {
+  return { categories: packed.categories, items: made(packed.kavlorId.length, vodRows(packed)) };
+}
+
+/** `unpackLive` in slices, the event loop getting a turn between them. */
+export async function unpackLiveInSlices(packed: PackedLive, taskYield?: TaskYield): Promise<LiveCatalog> {
+  const channels = await inSlices(packed.streamId.length, liveRows(packed), taskYield);
+  return { categories: packed.categories, channels };
+}
+
+/** `unpackVod` in slices, the event loop getting a turn between them. */
+export async function unpackVodInSlices(packed: PackedVod, taskYield?: TaskYield): Promise<VodCatalog> {
+  return {
+    categories: packed.categories,
+    items: await inSlices(packed.kavlorId.length, vodRows(packed), taskYield),
+  };
 }
