@@ -9,12 +9,27 @@ export type WorkerJobs = Readonly<Record<string, (input: never) => unknown>>;
 export type JobInput<J extends WorkerJobs, K extends keyof J> = Parameters<J[K]>[0];
 export type JobResult<J extends WorkerJobs, K extends keyof J> = Awaited<ReturnType<J[K]>>;
 
+/** A job's input with the buffers that go over to the worker (not copied). */
+export interface ReadyInput<T> {
+  readonly input: T;
+  readonly transfer?: ArrayBuffer[];
+}
+
 export interface WorkerRunner<J extends WorkerJobs> {
   /** Runs one job; rejects with WorkerJobError when the job threw, or WorkerUnavailable. */
   run<K extends keyof J & string>(
     job: K,
     input: JobInput<J, K>,
     transfer?: ArrayBuffer[],
+  ): Promise<JobResult<J, K>>;
+  /**
+   * Starts the worker at once and hands it the input when `ready` gives it, so that the worker
+   * starts up while the input is still on its way. When `ready` fails, the worker is ended and the
+   * run fails with that same error.
+   */
+  runWhenReady<K extends keyof J & string>(
+    job: K,
+    ready: Promise<ReadyInput<JobInput<J, K>>>,
   ): Promise<JobResult<J, K>>;
 }
 

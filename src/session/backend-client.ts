@@ -222,15 +222,20 @@ export class BackendClient {
   ): Promise<T> {
     const workers = this.catalogWorkers;
     if (!workers) return fromJson(await this.getJson(path));
-    const answer = await this.requestAnswer("GET", path, undefined, undefined, true);
-    if (answer.status < 200 || answer.status > 299) decodeResponse(answer);
+    const answered = this.requestAnswer("GET", path, undefined, undefined, true);
+    // The worker starts up while the answer is on its way; an error status is raised as usual.
+    const ready = answered.then((answer) => {
+      if (answer.status < 200 || answer.status > 299) decodeResponse(answer);
+      const bytes = ownedBuffer(answer.body);
+      return { input: { bytes }, transfer: [bytes] };
+    });
     let result: OwnCatalogResult<P> | undefined;
     try {
-      const bytes = ownedBuffer(answer.body);
-      result = (await workers.run(job, { bytes }, [bytes])) as OwnCatalogResult<P>;
+      result = (await workers.runWhenReady(job, ready)) as OwnCatalogResult<P>;
     } catch (error) {
       if (!(error instanceof WorkerUnavailable)) throw error;
     }
+    const answer = await answered;
     // No worker to be had: the body is decoded here, or fetched again when it went to the lost worker.
     const catalog = result
       ? await unpack(packedOf(result), this.taskYield)

@@ -4,7 +4,7 @@ import { translateSource } from "../content/l10n/localization";
 import type { Clock } from "../platform/clock";
 import type { HttpClient } from "../platform/http";
 import type { TaskYield } from "../platform/task-yield";
-import type { WorkerRunner } from "../platform/worker";
+import type { ReadyInput, WorkerRunner } from "../platform/worker";
 import { type AccountInfo, parseAccountInfo } from "./backend-records";
 import { CachedLoader, panelCacheMs } from "./cached-loader";
 import type { CatalogSource } from "./catalog-source";
@@ -146,8 +146,9 @@ export class PanelClient implements CatalogSource {
 
   fetchLiveCatalog(): Promise<LiveCatalog> {
     return this.liveCache.load(async () => {
-      const input = await this.fetchLists("get_live_categories", "get_live_streams");
-      const packed = parsed(await this.deps.workers.run("parseLive", input, transferOf(input)));
+      // The worker starts up while the lists download.
+      const lists = this.fetchLists("get_live_categories", "get_live_streams");
+      const packed = parsed(await this.deps.workers.runWhenReady("parseLive", lists.then(readyInput)));
       return unpackLiveInSlices(packed, this.deps.taskYield);
     });
   }
@@ -190,8 +191,8 @@ export class PanelClient implements CatalogSource {
   }
 
   private async loadVod(kind: "movie" | "series", categories: string, streams: string): Promise<VodCatalog> {
-    const input = { kind, ...(await this.fetchLists(categories, streams)) };
-    const packed = parsed(await this.deps.workers.run("parseVod", input, transferOf(input)));
+    const lists = this.fetchLists(categories, streams).then((input) => readyInput({ kind, ...input }));
+    const packed = parsed(await this.deps.workers.runWhenReady("parseVod", lists));
     return unpackVodInSlices(packed, this.deps.taskYield);
   }
 
@@ -207,9 +208,11 @@ export class PanelClient implements CatalogSource {
   }
 }
 
-function transferOf(input: PanelListInput): ArrayBuffer[] {
+function readyInput<T extends PanelListInput>(input: T): ReadyInput<T> {
   // Both lists may be one buffer: an empty body's.
-  return input.categories === input.streams ? [input.categories] : [input.categories, input.streams];
+  const transfer =
+    input.categories === input.streams ? [input.categories] : [input.categories, input.streams];
+  return { input, transfer };
 }
 
 /** A list job's catalog; the panel's account object in place of a list means refused credentials. */

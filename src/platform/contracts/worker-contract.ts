@@ -51,6 +51,18 @@ export function describeWorkerContract(name: string, fixture: WorkerFixture): vo
       });
     });
 
+    it("takes an input that comes later, and fails with the input's own error when it never comes", async () => {
+      const buffer = bytesOf(7, 8);
+      let hand: (value: { input: ArrayBuffer; transfer: ArrayBuffer[] }) => void = () => {};
+      const later = runner.runWhenReady("sum", new Promise((resolve) => (hand = resolve)));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      hand({ input: buffer, transfer: [buffer] });
+      expect(await later).toBe(15);
+      expect(buffer.byteLength).toBe(0);
+      const refused = new Error("the list could not be fetched");
+      await expect(runner.runWhenReady("sum", Promise.reject(refused))).rejects.toBe(refused);
+    });
+
     it("fails a job it does not know", async () => {
       const failure = runner.run("nope" as keyof TestJobs, undefined as never);
       await expect(failure).rejects.toBeInstanceOf(WorkerJobError);

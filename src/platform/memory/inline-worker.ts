@@ -1,6 +1,7 @@
 import {
   type JobInput,
   type JobResult,
+  type ReadyInput,
   replyToWorkerMessage,
   unwrapWorkerReply,
   type WorkerJobs,
@@ -33,5 +34,13 @@ export class InlineWorkerRunner<J extends WorkerJobs> implements WorkerRunner<J>
     });
     if (!reply) throw new WorkerUnavailable(`Job ${job} gave no answer`);
     return unwrapWorkerReply(reply) as JobResult<J, K>;
+  }
+
+  async runWhenReady<K extends keyof J & string>(
+    job: K,
+    ready: Promise<ReadyInput<JobInput<J, K>>>,
+  ): Promise<JobResult<J, K>> {
+    const { input, transfer } = await ready;
+    return this.run(job, input, transfer);
   }
 }

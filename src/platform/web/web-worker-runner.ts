@@ -2,6 +2,7 @@ import {
   isWorkerReply,
   type JobInput,
   type JobResult,
+  type ReadyInput,
   unwrapWorkerReply,
   type WorkerJobs,
   type WorkerRequest,
@@ -23,6 +24,13 @@ export class WebWorkerRunner<J extends WorkerJobs> implements WorkerRunner<J> {
     job: K,
     input: JobInput<J, K>,
     transfer: ArrayBuffer[] = [],
+  ): Promise<JobResult<J, K>> {
+    return this.runWhenReady(job, Promise.resolve({ input, transfer }));
+  }
+
+  runWhenReady<K extends keyof J & string>(
+    job: K,
+    ready: Promise<ReadyInput<JobInput<J, K>>>,
   ): Promise<JobResult<J, K>> {
     return new Promise((resolve, reject) => {
       let worker: Worker;
@@ -58,12 +66,18 @@ export class WebWorkerRunner<J extends WorkerJobs> implements WorkerRunner<J> {
       };
       worker.onmessageerror = () =>
         finish(() => reject(new WorkerUnavailable("The worker's answer cannot be read")));
-      const request: WorkerRequest = { job, input };
-      try {
-        worker.postMessage(request, transfer);
-      } catch (error) {
-        finish(() => reject(new WorkerUnavailable(`The job's input cannot be sent: ${describe(error)}`)));
-      }
+      ready.then(
+        ({ input, transfer = [] }) => {
+          if (settled) return;
+          const request: WorkerRequest = { job, input };
+          try {
+            worker.postMessage(request, transfer);
+          } catch (error) {
+            finish(() => reject(new WorkerUnavailable(`The job's input cannot be sent: ${describe(error)}`)));
+          }
+        },
+        (error: unknown) => finish(() => reject(error)),
+      );
     });
   }
 }
