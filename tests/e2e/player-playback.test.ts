@@ -147,14 +147,25 @@ describe("the player on the built app", () => {
   });
 
   it("keeps the progress through a reload", async () => {
+    // To the start, one step on, and paused there: left playing, the 24 s clip could reach the
+    // point (95 %) where its progress counts as watched and is removed, on a slow machine sooner.
+    for (let step = 0; step < 3 && (await videoSeconds(page)) > 4; step++) {
+      const from = await videoSeconds(page);
+      await page.keyboard.press("ArrowLeft");
+      await until(
+        () => videoSeconds(page),
+        (seconds) => seconds < from - 5 || seconds < 4,
+      );
+    }
     await page.keyboard.press("ArrowRight");
     await until(
       () => videoSeconds(page),
-      (seconds) => seconds > 16,
+      (seconds) => seconds > 8,
     );
-    // A 5 s save, then the reload (which saves once more as the page goes).
-    await page.waitForTimeout(5500);
-    expect(await savedPosition()).toBeGreaterThan(15);
+    await page.keyboard.press("Space");
+    // The pause saves at once, and the reload once more as the page goes.
+    await expect.poll(savedPosition, { timeout: 8000 }).toBeGreaterThan(8);
+    expect(await savedPosition()).toBeLessThan(20);
     await page.reload();
     await page.waitForSelector("[data-screen=player-test]", { timeout: 20_000 });
     const saved = (await savedPosition())!;

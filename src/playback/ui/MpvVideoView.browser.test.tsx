@@ -101,7 +101,12 @@ function differs(a: Uint8ClampedArray, b: Uint8ClampedArray): boolean {
 /** The view shows libmpv's picture, the picture moves, and the position advances. */
 async function expectMovingPicture(
   view: HTMLElement,
-  engine: { readonly position: number; seek(ms: number): Promise<void> },
+  engine: {
+    readonly position: number;
+    readonly isPlaying: boolean;
+    seek(ms: number): Promise<void>;
+    togglePlay(): Promise<void>;
+  },
 ): Promise<void> {
   const position = () => engine.position;
   const canvas = view.querySelector("[data-testid=mpv-video-canvas]")!;
@@ -113,6 +118,8 @@ async function expectMovingPicture(
   // The clips are 3 s long: on a loaded machine the wait above can reach their end, so play on
   // from the start before watching the picture move.
   await engine.seek(0);
+  // Where the wait reached the end, libmpv stays paused there (keep-open): play on.
+  if (!engine.isPlaying) await engine.togglePlay();
   await new Promise((resolve) => setTimeout(resolve, 300));
   const before = position();
   const first = await shown(canvas);
