@@ -312,7 +312,8 @@ describe("catalog loads", () => {
   });
 });
 
-describe("catalog loads on the catalog worker", () => {
+// Each load starts a real worker that compiles its TypeScript first: seconds on a loaded machine.
+describe("catalog loads on the catalog worker", { timeout: 30_000 }, () => {
   const onWorker = () => {
     const { client } = makeClientFixture(world, http, { catalogWorkers: panelListRunner() });
     client.setToken(backend().issueToken());

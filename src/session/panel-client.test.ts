@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ACCOUNT_CHECK, type PanelStub, startPanelApi } from "../../dev/panel-api";
 import { panelListRunner } from "../../dev/panel-list-runner";
 import { HTML_PAGE, type SwitchedAnswer } from "../../dev/switchable-answers";
@@ -13,6 +13,8 @@ import { PanelClient, type PanelClientDeps } from "./panel-client";
 
 const tmdb = "https://image.tmdb.test";
 const workers = panelListRunner();
+// Each load starts a real worker that compiles its TypeScript first: seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
 let panel: PanelStub;
 let http: NodeHttpClient;
 
