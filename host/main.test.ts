@@ -33,13 +33,15 @@ function runHost(args: string[], env: Record<string, string>): Promise<Run> {
     execFile(
       process.execPath,
       ["--import", "tsx", "host/main.ts", "--dist", dist, ...args],
-      { cwd: root, env: { ...process.env, ...env }, timeout: 30_000 },
+      // The state folder of the run's own: never the developer's.
+      { cwd: root, env: { ...process.env, QUARSEL_STATE_DIR: join(dist, "state"), ...env }, timeout: 30_000 },
       (error, stdout, stderr) => resolve({ code: error ? ((error.code as number) ?? 1) : 0, stdout, stderr }),
     );
   });
 }
 
-describe("a start that cannot go on", () => {
+// Each case starts Node with the TypeScript loader: seconds on a loaded machine.
+describe("a start that cannot go on", { timeout: 40_000 }, () => {
   it.each<[string, () => string[], () => Record<string, string>, RegExp]>([
     [
       "on a port that is taken",
