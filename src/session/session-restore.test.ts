@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
 import { makeSessionFixture, type SessionFixture } from "../../dev/session-fixture";
 import { sha256Hex } from "../platform/hash";
+import type { HttpRequest, HttpResponse } from "../platform/http";
 import { NodeHttpClient } from "../platform/node/node-http";
 import { credentialsFileName } from "./credentials-file";
 import {
@@ -223,23 +224,34 @@ describe("restoreSession", () => {
   it("gives a sign-in made while the configuration is on its way the configuration's host, trimmed", async () => {
     const backend = world.backends[0];
     const { username, password } = backend.account;
-    // The configuration comes late, and the sign-in's answer names no host.
-    backend.switchAnswer("/api/config", {
-      json: { appName: "Quarsel PRO", collections: [], host: ` ${configHost}\t` },
-      delayMs: 600,
-      times: 1,
-    });
+    backend.setConfig({ host: ` ${configHost}\t` });
+    // The configuration is held back until the sign-in is done, and the sign-in's answer names no host.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    class HeldConfig extends NodeHttpClient {
+      override async send(request: HttpRequest): Promise<HttpResponse> {
+        if (new URL(request.url).pathname === "/api/config") await released;
+        return super.send(request);
+      }
+    }
+    const held = new HeldConfig({ extraCa: world.ca });
     backend.switchAnswer("POST /api/auth", { json: { ok: true, token: backend.issueToken() }, times: 1 });
-    const fixture = await makeSessionFixture(world, http);
-    const { session } = fixture;
-    const restoring = session.restoreSession();
-    await expect.poll(() => session.restored).toBe(true);
-    expect((await session.signInOwn(username, password)).ok).toBe(true);
-    expect(session.serverBase).toBe("");
-    await restoring;
-    expect(session.serverBase).toBe(configHost);
-    expect(session.movieStreamUrl(7)).toBe(`${configHost}/movie/${username}/${password}/7.mp4`);
-    await expect.poll(async () => (await stored(fixture)).record?.host).toBe(configHost);
+    try {
+      const fixture = await makeSessionFixture(world, held);
+      const { session } = fixture;
+      const restoring = session.restoreSession();
+      await expect.poll(() => session.restored).toBe(true);
+      expect((await session.signInOwn(username, password)).ok).toBe(true);
+      expect(session.serverBase).toBe("");
+      release();
+      await restoring;
+      expect(session.serverBase).toBe(configHost);
+      expect(session.movieStreamUrl(7)).toBe(`${configHost}/movie/${username}/${password}/7.mp4`);
+      await expect.poll(async () => (await stored(fixture)).record?.host).toBe(configHost);
+    } finally {
+      release();
+      held.close();
+    }
   });
 
   it("offers the saved sign-in ways while the configuration cannot be fetched", async () => {
