@@ -36,6 +36,10 @@ export default defineConfig({
   build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 600, rolldownOptions: mapsWithoutSources },
   worker: { rolldownOptions: mapsWithoutSources },
   test: {
+    // The suite runs on loaded machines (CI beside another copy of it, several developers at
+    // once): a test or hook that waits on real servers, workers and Chromium gets room for that.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
