@@ -113,8 +113,57 @@ describe("the account tab of an own-service account, by remote keys", () => {
     await page.waitForSelector('[data-snack-bar]:text("Could not load the content")');
   });
 
+  it("opens the privacy policy in English, retries after a failed load, and goes back with Back", async () => {
+    world.backend.switchAnswer("/api/privacy", { status: 500, json: { message: "down" }, times: 1 });
+    await pressUntilFocused(page, "ArrowDown", "Privacy Policy");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-page="privacy"] button:has-text("Retry")');
+    expect(await page.textContent('[data-page="privacy"]')).toContain("Couldn't connect to the server");
+    await screenshot(page, "75-privacy-failed");
+    await pressUntilFocused(page, "ArrowDown", "Retry");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-page="privacy"] article');
+    expect(await page.getAttribute('[data-page="privacy"] article', "dir")).toBe("ltr");
+    expect(await page.textContent('[data-page="privacy"] article h2')).toBe("What we keep");
+    // A number in a section's text shows as its decimal text.
+    expect(await page.textContent('[data-page="privacy"] article')).toContain("30");
+    expect(
+      world.backend.requests.filter((r) => r.path === "/api/privacy").map((r) => r.query.get("lang")),
+    ).toEqual(["en", "en"]);
+    await animationsSettled(page);
+    await screenshot(page, "76-privacy");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector('[data-page="privacy"]', { state: "detached" });
+    expect(await focused(page)).toBe("Privacy Policy");
+  });
+
+  it("mirrors in Arabic, and the policy opened then comes in Arabic, right to left", async () => {
+    await pressUntilFocused(page, "ArrowUp", "Language: English", 30);
+    await page.keyboard.press("Enter");
+    await pressUntilFocused(page, "ArrowUp", "العربية");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.documentElement.dir === "rtl");
+    expect(await infoRows(page)).toContain("الحالة=فعّال");
+    await animationsSettled(page);
+    await screenshot(page, "77-account-arabic");
+    await pressUntilFocused(page, "ArrowDown", "سياسة الخصوصية", 30);
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-page="privacy"] article[dir="rtl"]');
+    expect(await page.textContent('[data-page="privacy"] article h2')).toBe("ما نحفظه");
+    await animationsSettled(page);
+    await screenshot(page, "78-privacy-arabic");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector('[data-page="privacy"]', { state: "detached" });
+    // Back to English for the steps below.
+    await pressUntilFocused(page, "ArrowUp", "اللغة: العربية", 30);
+    await page.keyboard.press("Enter");
+    await pressUntilFocused(page, "ArrowDown", "English");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.documentElement.dir === "ltr");
+  });
+
   it("asks before signing out; Back and the barrier close the question and nothing happens", async () => {
-    await pressUntilFocused(page, "ArrowDown", "Sign out");
+    await pressUntilFocused(page, "ArrowDown", "Sign out", 30);
     await page.keyboard.press("Enter");
     await page.waitForSelector('[role="dialog"]:has-text("Sign out of this device?")');
     expect(await focused(page)).toBe("Cancel");
