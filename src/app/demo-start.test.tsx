@@ -28,7 +28,8 @@ async function tryTheDemo(locale = "en-US"): Promise<TestApp> {
     return found!;
   });
   fireEvent.click(button);
-  await waitFor(() => expect(app.screen()).toBe("home"));
+  // Sign-in, four load steps and the home shell: more than the default second on a loaded machine.
+  await waitFor(() => expect(app.screen()).toBe("home"), { timeout: 10_000 });
   return app;
 }
 
