@@ -2,8 +2,8 @@
  * Titles whose streams are the stand-in panel's committed clips, put at the front of a stand-in's
  * catalogs, for tests that open details and play: the streams of the generated catalogs are not
  * served. On the back end: a movie in two versions (the 3 s clip and the 24 s one) and a series of
- * two seasons (one 3 s episode each, MP4 then MPEG-TS). On the panel: a movie on the 24 s clip and
- * the same two-season series.
+ * two seasons (one episode each: the 3 s clip, then the 24 s one). On the panel: a movie on the
+ * 24 s clip and the same two-season series.
  */
 import type { BackendApi } from "./backend-api";
 import type { PanelStub } from "./panel-api";
@@ -27,10 +27,10 @@ function clipEpisodes(): Json {
   return {
     "2": [
       {
-        id: "102",
+        id: "104",
         episode_num: "1",
         title: "Second Season",
-        container_extension: "ts",
+        container_extension: "mp4",
         info: { plot: "The second one." },
       },
     ],
