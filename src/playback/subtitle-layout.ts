@@ -5,7 +5,7 @@
 import type { VideoFit, VideoSize } from "./engine";
 import type { BitmapSubtitle } from "./native-frames";
 
-export interface Rect {
+export interface LayoutRect {
   readonly left: number;
   readonly top: number;
   readonly width: number;
@@ -22,7 +22,7 @@ export function subtitleTextScale(view: VideoSize): number {
 }
 
 /** The video (or, without a size, the view itself) fitted into the view and centred. */
-export function fittedVideoRect(video: VideoSize | undefined, view: VideoSize, fit: VideoFit): Rect {
+export function fittedVideoRect(video: VideoSize | undefined, view: VideoSize, fit: VideoFit): LayoutRect {
   const source = video && video.width > 0 && video.height > 0 ? video : view;
   if (source.width <= 0 || source.height <= 0)
     return { left: 0, top: 0, width: view.width, height: view.height };
@@ -34,7 +34,7 @@ export function fittedVideoRect(video: VideoSize | undefined, view: VideoSize, f
 }
 
 /** A bitmap picture's box in the view: its fractions of the video rectangle. */
-export function placePicture(picture: BitmapSubtitle, rect: Rect): Rect {
+export function placePicture(picture: BitmapSubtitle, rect: LayoutRect): LayoutRect {
   return {
     left: rect.left + picture.left * rect.width,
     top: rect.top + picture.top * rect.height,

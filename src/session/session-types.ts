@@ -9,8 +9,6 @@ import type { CatalogSource } from "./catalog-source";
 /** Where the account lives; stored by member name ("own" is stored as no name at all). */
 export type SessionSource = "own" | "panel" | "demo";
 
-export const sessionSources: readonly SessionSource[] = Object.freeze(["own", "panel", "demo"]);
-
 /** The result of every sign-in operation; the sign-in screen shows `error`. */
 export interface SignInOutcome {
   /** In the UI language; undefined on success. */

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "./sync-record";
+import { isJsonObject, type JsonObject } from "../catalog/json-readers";
 
 /** Watch progress of one movie or episode. Position and duration in seconds. */
 export interface ProgressEntry {

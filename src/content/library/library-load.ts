@@ -1,4 +1,5 @@
 import type { PreferenceStore } from "../../platform/prefs";
+import { isJsonObject, type JsonObject } from "../catalog/json-readers";
 import { type LibraryData, libraryKey, libraryKinds, libraryNames, newestFirst } from "./library-data";
 import {
   type ContinueEntry,
@@ -7,7 +8,6 @@ import {
   progressEntryFromJson,
   truncated,
 } from "./library-entries";
-import { isJsonObject, type JsonObject } from "./sync-record";
 
 /** What reading one scope found besides the values. */
 export interface LibraryReadResult {

@@ -7,9 +7,10 @@ import {
   type TabCoordination,
   type TabLead,
 } from "../../platform/tab-coordination";
+import { isJsonObject, type JsonObject } from "../catalog/json-readers";
 import { prefKey } from "../pref-key";
 import type { SyncSink } from "./library-store";
-import { isJsonObject, type JsonObject, SyncRecord } from "./sync-record";
+import { SyncRecord } from "./sync-record";
 
 /** What the engine needs of the back-end client: bearer token, time-out and re-login are its own. */
 export interface SyncBackend {

@@ -1,5 +1,4 @@
-/** A JSON object as exchanged with the back end. */
-export type JsonObject = Readonly<Record<string, unknown>>;
+import { isJsonObject, type JsonObject } from "../catalog/json-readers";
 
 /**
  * One change of the viewer's library as exchanged over "/sync". `updatedAt` is epoch
@@ -12,10 +11,6 @@ export interface SyncRecord {
   readonly payload: JsonObject;
   readonly updatedAt: number;
   readonly deleted: boolean;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** A change record. */

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
-import type { Rect } from "../subtitle-layout";
+import type { LayoutRect } from "../subtitle-layout";
 
 /**
  * One bitmap subtitle, stretched over its box. The previous picture stays until the new one has
  * decoded, so a change of picture never flashes empty.
  */
-export function BitmapPicture({ png, box }: { png: Uint8Array; box: Rect }) {
+export function BitmapPicture({ png, box }: { png: Uint8Array; box: LayoutRect }) {
   const [shown, setShown] = useState<string | undefined>(undefined);
   useEffect(() => {
     const url = URL.createObjectURL(new Blob([png as Uint8Array<ArrayBuffer>], { type: "image/png" }));

@@ -23,11 +23,11 @@ export interface BrowserNativePlayerOptions {
 }
 
 /** Where a view finds the element a texture id names. */
-export interface TextureSource {
+export interface VideoTextures {
   element(textureId: number): HTMLVideoElement | undefined;
 }
 
-export class BrowserNativePlayer implements TextureSource {
+export class BrowserNativePlayer implements VideoTextures {
   private video: HTMLVideoElement | undefined;
   private session: PlayerSession | undefined;
   private readonly events = new Broadcast<unknown>("native player event listener");
