@@ -1,4 +1,4 @@
-import { AbortedError } from "./errors";
+import { AbortedError, TimeoutError } from "./errors";
 
 /** Undoes a subscription or cancels a timer; calling it twice is harmless. */
 export type Cancel = () => void;
@@ -29,5 +29,25 @@ export function delay(clock: Clock, ms: number, signal?: AbortSignal): Promise<v
       resolve();
     });
     signal?.addEventListener("abort", onAbort, { once: true });
+  });
+}
+
+/**
+ * The promise's outcome, or a TimeoutError after `ms` milliseconds. The work itself is not stopped:
+ * pass it an AbortSignal when it must end too.
+ */
+export function withTimeout<T>(clock: Clock, work: Promise<T>, ms: number, message?: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const cancel = clock.after(ms, () => reject(new TimeoutError(message)));
+    work.then(
+      (value) => {
+        cancel();
+        resolve(value);
+      },
+      (error: unknown) => {
+        cancel();
+        reject(error);
+      },
+    );
   });
 }
