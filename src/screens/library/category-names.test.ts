@@ -8,18 +8,20 @@ afterEach(() => setLanguage("en"));
 describe("translateCategoryName", () => {
   it.each<[LanguageCode, string, string]>([
     ["en", "أكشن", "Action"],
-    ["en", "أكشن — دراما", "Action — Drama"],
     ["en", "أفلام أكشن", "Action Movies"],
     ["en", "مسلسلات دراما", "Drama Series"],
+    ["en", "أكشن — كوميديا", "Action — Comedy"],
+    ["en", "أفلام أكشن — دراما", "Action Movies — Drama"],
+    ["en", "— أكشن", "— أكشن"],
+    ["en", "عنوان مجهول", "عنوان مجهول"],
     ["en", "أفلام ", "أفلام "],
-    ["en", "عنوان غير معروف", "عنوان غير معروف"],
+    ["en", "أفلام عنوان مجهول", "عنوان مجهول Movies"],
     ["en", "", ""],
-    // A joiner at the very start splits nothing.
-    ["en", " — أكشن", " — أكشن"],
+    ["en", "Latest", "Latest"],
     ["ar", "أفلام أكشن", "أفلام أكشن"],
-    ["fr", "دراما", "Drame"],
-  ])("in %s, %j reads %j", (language, title, shown) => {
+    ["ar", "أكشن — كوميديا", "أكشن — كوميديا"],
+  ])("in %s, %j reads %j", (language, title, expected) => {
     setLanguage(language);
-    expect(translateCategoryName(title)).toBe(shown);
+    expect(translateCategoryName(title)).toBe(expected);
   });
 });

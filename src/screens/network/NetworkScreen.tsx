@@ -7,7 +7,7 @@ import { localize, translateSource } from "../../content/l10n/localization";
 import type { ContinueEntry } from "../../content/library/library-entries";
 import { useNotifier } from "../../platform/react/use-notifier";
 import { translateCategoryName } from "../library/category-names";
-import { continueCards, openDetails, posterCardFor } from "../library/poster-links";
+import { continueCards, posterCardFor } from "../library/continue-cards";
 import type { PageNavigator } from "../navigation/page";
 import { useNavigator } from "../navigation/route-context";
 import { useAccount } from "../root/account-context";
@@ -28,6 +28,7 @@ import {
   networkRowTitle,
   shownRows,
 } from "./network-view";
+import { openTitle } from "./open-title";
 
 /** Pushes a network's page on the tab's navigator, under the route name the tab bar counts. */
 export function openNetworkPage(navigator: PageNavigator, network: Network, kind: NetworkKind): void {
@@ -82,7 +83,7 @@ export function NetworkScreen({ network, kind: askedKind }: NetworkScreenProps) 
     };
   }, []);
 
-  const open = useCallback((item: CatalogItem) => openDetails(navigator, item), [navigator]);
+  const open = useCallback((item: CatalogItem) => openTitle(navigator, item), [navigator]);
   const items = useMemo(() => (page ? gridItems(page, kind, genreId) : []), [page, kind, genreId]);
 
   const retry = () => {
@@ -147,12 +148,11 @@ interface NetworkContentProps {
 }
 
 function NetworkContent({ page, kind, genreId, items, onOpen, onKind, onGenre }: NetworkContentProps) {
-  const navigator = useNavigator();
   const { library } = useAccount();
   const description = networkDescription(page);
   const continueItem = (entry: ContinueEntry) =>
     networkItemIndex(page, entry.kind === "series" ? "series" : "movie").get(entry.kavlorId);
-  const continued = continueCards(navigator, library, continueItem, { kindBadge: true });
+  const continued = continueCards(library, continueItem, { openDetails: onOpen, showKindBadge: true });
   const rows = shownRows(page);
   return (
     <>
@@ -167,7 +167,7 @@ function NetworkContent({ page, kind, genreId, items, onOpen, onKind, onGenre }:
           // biome-ignore lint/suspicious/noArrayIndexKey: rows come in the page's order and never move
           key={index}
           title={networkRowTitle(row, translateCategoryName)}
-          cards={row.items.map((item) => posterCardFor(item, () => onOpen(item), { kindBadge: true }))}
+          cards={row.items.map((item) => posterCardFor(item, () => onOpen(item), { showKindBadge: true }))}
         />
       ))}
       {rows.length > 0 ? <SectionTitle title={localize("browseLibrary")} /> : null}
