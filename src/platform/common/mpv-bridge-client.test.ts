@@ -90,8 +90,10 @@ describe("the engine over the bridge", () => {
   it("shows an external subtitle file's text", async () => {
     await engine.open(`${movies}/h264-ac3.mp4`, false);
     await engine.loadExternalSubtitle(`${movies}/subtitles.srt`, "Extra", "en");
+    // Paused inside the cue (0.5-1.4 s): played on, a loaded machine can be past it before a look.
+    await engine.pause();
     await engine.seek(600);
-    await vi.waitFor(() => expect(engine.subtitleFrame.value.text).toBe("First cue"), { timeout: 3000 });
+    await vi.waitFor(() => expect(engine.subtitleFrame.value.text).toBe("First cue"), { timeout: 10_000 });
     expect(engine.tracks.subtitles).toEqual([{ id: "1", title: "Extra", language: "en" }]);
   });
 
