@@ -21,6 +21,7 @@ import type { AccountServices } from "../screens/root/account-context";
 import { RootGate } from "../screens/root/RootGate";
 import type { SessionController } from "../session/session-controller";
 import { updateCheckStarter } from "../update/start-check";
+import { showUpdateDialog } from "../update/ui/UpdateDialog";
 import type { AppPlatform } from "./app-platform";
 import type { BuildSettings } from "./build-settings";
 import { type AppInstances, createAppInstances, type SessionSeams } from "./composition-root";
@@ -94,6 +95,7 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   const session = app.createSession();
   // 7. `restored` is still false, so this frame is the splash screen, committed at once.
   const { playback } = app;
+  const update = { service: app.update, clock: platform.clock, lifecycle: platform.lifecycle };
   const account: AccountServices = {
     session,
     catalog: app.catalog,
@@ -102,10 +104,16 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
     lifecycle: platform.lifecycle,
     flow: app.accountFlow(),
     frames: platform.frames,
-    startUpdateCheck: updateCheckStarter({ service: app.update, clock: platform.clock }),
+    startUpdateCheck: updateCheckStarter({
+      service: app.update,
+      clock: platform.clock,
+      showUpdateDialog: (shell, info, autoStart) =>
+        showUpdateDialog(shell.rootNavigator, update, info, autoStart),
+    }),
     playerRuntime: options.playerRuntime ?? (playback ? () => playback.runtime() : undefined),
     client: app.client,
     installInfo: () => app.update.installInfoOnce(),
+    update,
   };
   const root = createRoot(options.container);
   flushSync(() =>

@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { refreshPeriods } from "../../content/app-settings";
 import { localize, pluralText, translateSource } from "../../content/l10n/localization";
 import { subtitleFontSize } from "../../playback/player/track-rows";
+import { showUpdateDialog } from "../../update/ui/UpdateDialog";
 import { UpdateRow } from "../../update/ui/UpdateRow";
 import { LanguageButton } from "../language/LanguageButton";
 import { useAccount } from "../root/account-context";
@@ -55,8 +56,9 @@ function buildUpdateRow(onTap: () => void, version: string) {
 
 /** Language, parental lock, app update, the catalog refresh period and the subtitle size. */
 export function SettingsSection() {
-  const { settings } = useAppShell();
-  const { catalog, installInfo, openParentalLock } = useAccount();
+  const shell = useAppShell();
+  const { settings } = shell;
+  const { catalog, installInfo, openParentalLock, update } = useAccount();
   const size = settings.subtitleSize;
   const hours = settings.refreshHours;
   const decrease = useRef<HTMLButtonElement>(null);
@@ -89,7 +91,11 @@ export function SettingsSection() {
         onTap={() => void openLock()}
       />
       <hr className={styles.divider} />
-      <UpdateRow installInfo={installInfo} builder={buildUpdateRow} />
+      <UpdateRow
+        installInfo={installInfo}
+        builder={buildUpdateRow}
+        onOpen={update ? (info) => void showUpdateDialog(shell.rootNavigator, update, info) : undefined}
+      />
       <div className={styles.block}>
         <div className={styles.blockHead}>
           <span className={styles.lineLabel}>{localize("autoRefresh")}</span>

@@ -13,20 +13,28 @@ export function showDialog<T>(
   navigator: PageNavigator,
   label: string,
   content: () => ReactNode,
+  options: { readonly barrierCloses?: boolean } = {},
 ): Promise<T | undefined> {
+  const barrierCloses = options.barrierCloses ?? true;
   return navigator.push<T>({
     name: "dialog",
     opaque: false,
-    page: () => <DialogFrame label={label}>{content()}</DialogFrame>,
+    page: () => (
+      <DialogFrame label={label} barrierCloses={barrierCloses}>
+        {content()}
+      </DialogFrame>
+    ),
   });
 }
 
 interface DialogFrameProps {
   readonly label: string;
+  /** False for a dialog that only its own buttons and back close. */
+  readonly barrierCloses: boolean;
   readonly children: ReactNode;
 }
 
-function DialogFrame({ label, children }: DialogFrameProps) {
+function DialogFrame({ label, barrierCloses, children }: DialogFrameProps) {
   const navigator = useNavigator();
   return (
     <div className={styles.overlay}>
@@ -36,7 +44,9 @@ function DialogFrame({ label, children }: DialogFrameProps) {
         className={styles.barrier}
         aria-label={localize("cancel")}
         onMouseDown={(event) => event.preventDefault()}
-        onClick={() => navigator.pop()}
+        onClick={() => {
+          if (barrierCloses) navigator.pop();
+        }}
       />
       <div role="dialog" aria-modal="true" aria-label={label} className={styles.panel}>
         {children}

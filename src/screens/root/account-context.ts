@@ -9,6 +9,7 @@ import type { AccountFlow } from "../../session/account-flow";
 import type { BackendClient } from "../../session/backend-client";
 import type { SessionController } from "../../session/session-controller";
 import type { InstallInfo } from "../../update/install-info";
+import type { UpdateDialogServices } from "../../update/ui/UpdateDialog";
 import type { AppShell } from "./app-context";
 
 /**
@@ -34,6 +35,8 @@ export interface AccountServices {
   readonly client: Pick<BackendClient, "loadCollection" | "loadPrivacy">;
   /** The installed app's facts for the update row; none (no row) where there is no installer. */
   readonly installInfo?: () => Promise<InstallInfo | undefined>;
+  /** What the update dialog runs on; none in tests without an update. */
+  readonly update?: UpdateDialogServices;
   /** Opens the parental lock page; answers when it is closed. Until it exists, the row opens nothing. */
   readonly openParentalLock?: () => Promise<void>;
 }

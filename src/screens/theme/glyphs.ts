@@ -8,19 +8,25 @@ import arrowBackRounded from "@material-design-icons/svg/round/arrow_back.svg";
 import arrowDropDownRounded from "@material-design-icons/svg/round/arrow_drop_down.svg";
 import cancelRounded from "@material-design-icons/svg/round/cancel.svg";
 import checkRounded from "@material-design-icons/svg/round/check.svg";
+import checkCircleRounded from "@material-design-icons/svg/round/check_circle.svg";
 import chevronLeftRounded from "@material-design-icons/svg/round/chevron_left.svg";
 import chevronRightRounded from "@material-design-icons/svg/round/chevron_right.svg";
 import closeRounded from "@material-design-icons/svg/round/close.svg";
 import deleteRounded from "@material-design-icons/svg/round/delete.svg";
 import dnsRounded from "@material-design-icons/svg/round/dns.svg";
+import downloadRounded from "@material-design-icons/svg/round/download.svg";
+import errorOutlineRounded from "@material-design-icons/svg/round/error_outline.svg";
 // The icon set has no filter_list_alt; filter_alt is the same funnel, drawn filled.
 import filterListAlt from "@material-design-icons/svg/round/filter_alt.svg";
 import filterListRounded from "@material-design-icons/svg/round/filter_list.svg";
 import folderOpenRounded from "@material-design-icons/svg/round/folder_open.svg";
+import installMobileRounded from "@material-design-icons/svg/round/install_mobile.svg";
 import languageRounded from "@material-design-icons/svg/round/language.svg";
 import liveTvRounded from "@material-design-icons/svg/round/live_tv.svg";
 import lockRounded from "@material-design-icons/svg/round/lock.svg";
 import movieRounded from "@material-design-icons/svg/round/movie.svg";
+import newReleasesRounded from "@material-design-icons/svg/round/new_releases.svg";
+import openInNewRounded from "@material-design-icons/svg/round/open_in_new.svg";
 import personRounded from "@material-design-icons/svg/round/person.svg";
 import personOutlineRounded from "@material-design-icons/svg/round/person_outline.svg";
 import playArrowRounded from "@material-design-icons/svg/round/play_arrow.svg";
@@ -29,11 +35,13 @@ import playCircleOutlineRounded from "@material-design-icons/svg/round/play_circ
 import refreshRounded from "@material-design-icons/svg/round/refresh.svg";
 import removeRounded from "@material-design-icons/svg/round/remove.svg";
 import searchRounded from "@material-design-icons/svg/round/search.svg";
+import shopRounded from "@material-design-icons/svg/round/shop.svg";
 import starRounded from "@material-design-icons/svg/round/star.svg";
 import starBorderRounded from "@material-design-icons/svg/round/star_border.svg";
 import swapVertRounded from "@material-design-icons/svg/round/swap_vert.svg";
 import systemUpdateRounded from "@material-design-icons/svg/round/system_update.svg";
 import tvRounded from "@material-design-icons/svg/round/tv.svg";
+import verifiedUserRounded from "@material-design-icons/svg/round/verified_user.svg";
 import videoCollectionRounded from "@material-design-icons/svg/round/video_library.svg";
 import visibilityRounded from "@material-design-icons/svg/round/visibility.svg";
 import visibilityOffRounded from "@material-design-icons/svg/round/visibility_off.svg";
@@ -82,6 +90,14 @@ export const glyphs = {
   visibility_off_rounded: visibilityOffRounded,
   visibility_rounded: visibilityRounded,
   wifi_off_rounded: wifiOffRounded,
+  check_circle_rounded: checkCircleRounded,
+  new_releases_rounded: newReleasesRounded,
+  verified_user_rounded: verifiedUserRounded,
+  error_outline_rounded: errorOutlineRounded,
+  shop_rounded: shopRounded,
+  download_rounded: downloadRounded,
+  install_mobile_rounded: installMobileRounded,
+  open_in_new_rounded: openInNewRounded,
 } as const;
 
 export type GlyphName = keyof typeof glyphs;
