@@ -48,7 +48,8 @@ describe("the app package", () => {
       "a byte changed after signing",
       () => {
         const archive = writePackage(meta, files, release.privateKey);
-        archive[archive.byteLength - 100] ^= 1;
+        const at = archive.byteLength - 100;
+        archive.writeUInt8(archive.readUInt8(at) ^ 1, at);
         return archive;
       },
       "",
