@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { localize, translateSource } from "../../content/l10n/localization";
 import { useNotifier } from "../../platform/react/use-notifier";
 import { showDialog } from "../navigation/DialogFrame";
@@ -7,6 +7,7 @@ import { openPrivacyPage } from "../privacy/PrivacyScreen";
 import { useAccount } from "../root/account-context";
 import { useAppShell, useLanguage } from "../root/app-context";
 import { useSnackBar } from "../shared/SnackBar";
+import { useOpenedOnce } from "../shared/use-opened-once";
 import { Glyph } from "../theme/Glyph";
 import { AccountSection, InfoRows } from "./AccountSections";
 import styles from "./account.module.css";
@@ -33,13 +34,7 @@ export function AccountScreen() {
   const [refreshing, setRefreshing] = useState(false);
   // State reads stay stale within one task: two quick presses would both see `refreshing` false.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useOpenedOnce(() => undefined);
 
   const refreshContent = async () => {
     if (running.current) return;
@@ -53,7 +48,7 @@ export function AccountScreen() {
     } finally {
       running.current = false;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setRefreshing(false);
     host?.show(localize(fresh ? "refreshed" : "loadFailed"));
   };

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import type { CatalogItem } from "../../content/catalog/catalog-item";
 import type { Network, NetworkPage } from "../../content/catalog/network";
 import { networkItemIndex } from "../../content/catalog/network-page";
 import { directionOf } from "../../content/l10n/direction";
-import { localize, translateSource } from "../../content/l10n/localization";
+import { localize } from "../../content/l10n/localization";
 import type { ContinueEntry } from "../../content/library/library-entries";
 import { useNotifier } from "../../platform/react/use-notifier";
 import { translateCategoryName } from "../library/category-names";
@@ -12,12 +12,13 @@ import type { PageNavigator } from "../navigation/page";
 import { useNavigator } from "../navigation/route-context";
 import { useAccount } from "../root/account-context";
 import { useAppShell, useLanguage } from "../root/app-context";
+import { BackButton } from "../shared/BackButton";
 import { NetworkLogo } from "../shared/NetworkLogo";
 import { PosterGrid } from "../shared/PosterGrid";
 import { PosterRow } from "../shared/PosterRow";
 import { SectionTitle } from "../shared/SectionTitle";
 import { StatusView } from "../shared/StatusView";
-import { Glyph } from "../theme/Glyph";
+import { useOpenedOnce } from "../shared/use-opened-once";
 import { GenreChips, KindSwitch } from "./NetworkFilters";
 import styles from "./network-screen.module.css";
 import {
@@ -50,38 +51,25 @@ export function NetworkScreen({ network, kind: askedKind }: NetworkScreenProps) 
   const { client, library } = useAccount();
   useNotifier(settings);
   useNotifier(library);
-  const { rtl } = useLanguage();
+  useLanguage();
   const navigator = useNavigator();
   const [page, setPage] = useState<NetworkPage | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [kind, setKind] = useState<NetworkKind>(askedKind);
   const [genreId, setGenreId] = useState<number | undefined>(undefined);
-  const mounted = useRef(true);
-  const started = useRef(false);
 
   const loadNetworkPage = async () => {
     try {
       const answer = await client.loadCollection(network.key);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setPage(answer);
       setLoading(false);
       setKind((current) => initialKind(answer, current));
     } catch {
-      if (mounted.current) setLoading(false);
+      if (isMounted()) setLoading(false);
     }
   };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once per opening
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void loadNetworkPage();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useOpenedOnce(() => void loadNetworkPage());
 
   const open = useCallback((item: CatalogItem) => openTitle(navigator, item), [navigator]);
   const items = useMemo(() => (page ? gridItems(page, kind, genreId) : []), [page, kind, genreId]);
@@ -94,14 +82,7 @@ export function NetworkScreen({ network, kind: askedKind }: NetworkScreenProps) 
   return (
     <div className={styles.page} data-page="network">
       <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={translateSource("رجوع")}
-          onClick={() => navigator.pop()}
-        >
-          <Glyph name="arrow_back_rounded" className={rtl ? styles.mirrored : undefined} />
-        </button>
+        <BackButton />
         <div className={styles.logo}>
           <NetworkLogo
             logoUrl={page ? (page.logo ?? network.logo) : network.logo}

@@ -1,12 +1,12 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useRef, useState } from "react";
 import type { JsonObject } from "../../content/catalog/json-readers";
 import { directionOf } from "../../content/l10n/direction";
 import { currentLanguage, translateSource } from "../../content/l10n/localization";
 import type { PageNavigator } from "../navigation/page";
-import { useNavigator } from "../navigation/route-context";
 import { useLanguage } from "../root/app-context";
+import { BackButton } from "../shared/BackButton";
 import { StatusView } from "../shared/StatusView";
-import { Glyph } from "../theme/Glyph";
+import { useOpenedOnce } from "../shared/use-opened-once";
 import styles from "./privacy.module.css";
 import { privacyParagraphs } from "./privacy-text";
 
@@ -29,50 +29,28 @@ export function openPrivacyPage(
  * The server's texts are shown as plain text.
  */
 export function PrivacyScreen({ loadPrivacy }: PrivacyScreenProps) {
-  const navigator = useNavigator();
-  const { rtl } = useLanguage();
+  useLanguage();
   const [lang] = useState(() => (currentLanguage() === "ar" ? "ar" : "en"));
   const [page, setPage] = useState<JsonObject | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  const started = useRef(false);
 
   const load = async () => {
     // The page keeps what it had, so a retry after a failure shows the ring.
     setFailed(false);
     try {
       const answer = await loadPrivacy(lang);
-      if (mounted.current) setPage(answer);
+      if (isMounted()) setPage(answer);
     } catch {
-      if (mounted.current) setFailed(true);
+      if (isMounted()) setFailed(true);
     }
   };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, at opening
-  useEffect(() => {
-    mounted.current = true;
-    // Once per opening, also where effects run twice.
-    if (!started.current) {
-      started.current = true;
-      void load();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useOpenedOnce(() => void load());
 
   const title = translateSource("سياسة الخصوصية");
   return (
     <div className={styles.page} data-page="privacy">
       <header className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={translateSource("رجوع")}
-          onClick={() => navigator.pop()}
-        >
-          <Glyph name="arrow_back_rounded" className={rtl ? styles.mirrored : undefined} />
-        </button>
+        <BackButton />
         <h1 className={styles.title} dir={directionOf(title)}>
           {title}
         </h1>
