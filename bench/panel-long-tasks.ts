@@ -143,36 +143,14 @@ async function main(): Promise<void> {
   const baselines: Window[] = [];
   const ownLoads: Window[] = [];
   try {
-    // The own back end first: sign-in with the sample account, the catalog from "/catalog/...".
-    for (let n = 0; n < runs; n++) {
+    /** A fresh page signed in with `fields` filled; the load from the click until home shows. */
+    const signIn = async (fields: [string, string][]) => {
       const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
       const page = await context.newPage();
       await recordLongTasks(page);
       await page.goto(host.appUrl);
-      await page.waitForSelector("#sign-in-username", { timeout: 30_000 });
-      await page.fill("#sign-in-username", backend.account.username);
-      await page.fill("#sign-in-password", backend.account.password);
-      await page.waitForTimeout(500);
-      const clickAt = await page.evaluate(() => performance.now());
-      await page.click('button[type="submit"]');
-      await page.waitForSelector("[data-tab]", { timeout: 120_000 });
-      await page.waitForTimeout(500);
-      const homeAt = await page.evaluate(
-        () => (window as unknown as { __bench: { homeAt: number } }).__bench.homeAt,
-      );
-      ownLoads.push({ ms: homeAt - clickAt, longestTaskMs: await longestIn(page, clickAt, homeAt) });
-      await context.close();
-    }
-    backend.setConfig(serveConfig({ panelSignIn: true }));
-    for (let n = 0; n < runs; n++) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
-      const page = await context.newPage();
-      await recordLongTasks(page);
-      await page.goto(host.appUrl);
-      await page.waitForSelector("#sign-in-server", { timeout: 30_000 });
-      await page.fill("#sign-in-server", panel.base);
-      await page.fill("#sign-in-username", panel.account.username);
-      await page.fill("#sign-in-password", panel.account.password);
+      await page.waitForSelector(fields[0]![0], { timeout: 30_000 });
+      for (const [selector, value] of fields) await page.fill(selector, value);
       // Settle the sign-in screen's own start-up tasks before the clock starts.
       await page.waitForTimeout(500);
       const clickAt = await page.evaluate(() => performance.now());
@@ -182,7 +160,26 @@ async function main(): Promise<void> {
       const homeAt = await page.evaluate(
         () => (window as unknown as { __bench: { homeAt: number } }).__bench.homeAt,
       );
-      loads.push({ ms: homeAt - clickAt, longestTaskMs: await longestIn(page, clickAt, homeAt) });
+      const load: Window = { ms: homeAt - clickAt, longestTaskMs: await longestIn(page, clickAt, homeAt) };
+      return { context, page, load };
+    };
+    // The own back end first: sign-in with the sample account, the catalog from "/catalog/...".
+    for (let n = 0; n < runs; n++) {
+      const { context, load } = await signIn([
+        ["#sign-in-username", backend.account.username],
+        ["#sign-in-password", backend.account.password],
+      ]);
+      ownLoads.push(load);
+      await context.close();
+    }
+    backend.setConfig(serveConfig({ panelSignIn: true }));
+    for (let n = 0; n < runs; n++) {
+      const { context, page, load } = await signIn([
+        ["#sign-in-server", panel.base],
+        ["#sign-in-username", panel.account.username],
+        ["#sign-in-password", panel.account.password],
+      ]);
+      loads.push(load);
 
       await page.waitForTimeout(1000);
       const [start, end] = await page.evaluate(async (r) => {
