@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type CatalogItem, makeCatalogItem } from "./catalog/catalog-item";
 import { HomeFeed, type VodCatalog } from "./catalog/catalogs";
-import { buildLocalHome, dropProviderRows, sortByAddedDesc, topRated } from "./local-home";
+import { bestFirst, buildLocalHome, dropProviderRows, sortByAddedDesc, topRated } from "./local-home";
 
 function titles(kind: string, count: number, from = 0): CatalogItem[] {
   return Array.from({ length: count }, (_, index) =>
@@ -102,5 +102,17 @@ describe("dropProviderRows", () => {
     const dropped = dropProviderRows(feed);
     expect(dropped.hero).toBe(feed.hero);
     expect(dropped.rows.map((row) => row.key)).toEqual(["top", "my provider:x"]);
+  });
+});
+
+describe("bestFirst", () => {
+  it("picks what a stable sort by score would put first, ties in their order, filtered", () => {
+    // Few distinct scores, so that ties are everywhere.
+    const items = Array.from({ length: 500 }, (_, index) => ({ index, score: (index * 7919) % 13 }));
+    for (const limit of [1, 5, 20, 600]) {
+      const keep = (item: { index: number }) => item.index % 3 !== 0;
+      const sorted = items.filter(keep).sort((a, b) => b.score - a.score);
+      expect(bestFirst(items, (item) => item.score, limit, keep)).toEqual(sorted.slice(0, limit));
+    }
   });
 });

@@ -33,6 +33,42 @@ function localRow(key: string, title: string, type: string, items: readonly Cata
   return { key, title, type, items: items.slice(0, localRowLimit) };
 }
 
+/**
+ * The first `limit` items of a stable sort by `score`, highest first, without sorting them all:
+ * one pass that keeps the best so far in order (a later item equal to a kept one goes after it, as
+ * in the stable sort). Tens of thousands of titles take a fraction of a full sort's time.
+ */
+export function bestFirst<T>(
+  items: readonly T[],
+  score: (item: T) => number,
+  limit: number,
+  keep: (item: T) => boolean = () => true,
+): T[] {
+  const best: T[] = [];
+  const scores: number[] = [];
+  for (const item of items) {
+    if (!keep(item)) continue;
+    const value = score(item);
+    if (best.length === limit && !(value > scores[limit - 1]!)) continue;
+    let at = best.length;
+    while (at > 0 && value > scores[at - 1]!) at--;
+    best.splice(at, 0, item);
+    scores.splice(at, 0, value);
+    if (best.length > limit) {
+      best.pop();
+      scores.pop();
+    }
+  }
+  return best;
+}
+
+const added = (item: CatalogItem) => item.addedAt ?? 0;
+const rated = (item: CatalogItem) => item.rating ?? 0;
+const ratedWithPoster = (item: CatalogItem) => {
+  const rating = item.rating ?? 0;
+  return rating > 0 && rating < 10 && localizedPoster(item) !== undefined;
+};
+
 async function itemsOrFailure(
   fetch: () => Promise<VodCatalog>,
 ): Promise<{ items: readonly CatalogItem[]; failure?: { error: unknown } }> {
@@ -57,10 +93,21 @@ export async function buildLocalHome(source: HomeCatalogSource): Promise<HomeFee
   return {
     hero: [],
     rows: [
-      localRow("new_movies", "أحدث الأفلام", "movie", sortByAddedDesc(movies.items)),
-      localRow("new_episodes", "حلقات جديدة", "series", sortByAddedDesc(series.items)),
-      localRow("top", "الأعلى تقييماً", "movie", topRated(movies.items)),
-      localRow("top_series", "أفضل المسلسلات", "series", topRated(series.items)),
+      // As sortByAddedDesc and topRated would order them, but only the row's titles are picked.
+      localRow("new_movies", "أحدث الأفلام", "movie", bestFirst(movies.items, added, localRowLimit)),
+      localRow("new_episodes", "حلقات جديدة", "series", bestFirst(series.items, added, localRowLimit)),
+      localRow(
+        "top",
+        "الأعلى تقييماً",
+        "movie",
+        bestFirst(movies.items, rated, localRowLimit, ratedWithPoster),
+      ),
+      localRow(
+        "top_series",
+        "أفضل المسلسلات",
+        "series",
+        bestFirst(series.items, rated, localRowLimit, ratedWithPoster),
+      ),
     ],
   };
 }
