@@ -116,43 +116,28 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
   type Reply = { status: number; json: unknown } | { status: number; bytes: Uint8Array; contentType: string };
   const json = (value: unknown, status = 200): Reply => ({ status, json: value });
 
-  const route = (request: RecordedRequest): Reply => {
-    const { method, path } = request;
-    // The player fetches the file without headers: its token rides in the query.
-    if (method === "GET" && path === "/api/subs/extract") return extractedSubtitle(request);
-    if (signedInPaths.some((prefix) => path.startsWith(prefix)) && !signedIn(request)) {
-      return json(sessionEnded, 401);
-    }
-    if (method === "POST" && path === "/api/auth") return signIn(request);
-    if (path === "/api/sync") return sync(request);
-    if (method !== "GET") return json({ message: "Not found" }, 404);
-    const fixed: Record<string, unknown> = {
-      "/api/config": config,
-      "/api/home": sample.home,
-      "/api/catalog/live": sample.live,
-      "/api/catalog/movies": sample.movies,
-      "/api/catalog/series": sample.series,
-      "/api/subs/info": { subtitles: SAMPLE_SUBTITLES },
-      "/api/privacy": samplePrivacy(request.query.get("lang") ?? ""),
-    };
-    if (Object.hasOwn(fixed, path)) return json(fixed[path]);
-    const details = /^\/api\/details\/(movie|series)\/([^/]+)$/.exec(path);
-    if (details) {
-      const lang = request.query.get("lang") ?? "";
-      return json(sampleDetails(details[1] as "movie" | "series", decodeURIComponent(details[2]!), lang));
-    }
-    const collection = /^\/api\/collections\/([^/]+)$/.exec(path);
-    if (collection) {
-      const page = sampleNetworkPage(sample, decodeURIComponent(collection[1]!));
-      return page ? json(page) : json({ message: "Not found" }, 404);
-    }
-    const update = /^\/api\/app\/android\/([^/]+)$/.exec(path);
-    if (update) {
-      const name = decodeURIComponent(update[1]!);
-      if (!name.endsWith(".apk")) return json(sampleManifest(name));
-      return { status: 200, bytes: SAMPLE_PACKAGE, contentType: "application/vnd.android.package-archive" };
-    }
-    return json({ message: "Not found" }, 404);
+  const notFound = (): Reply => json({ message: "Not found" }, 404);
+  const fixed = (value: () => unknown) => () => json(value());
+
+  const details = (request: RecordedRequest): Reply => {
+    const found = /^\/api\/details\/(movie|series)\/([^/]+)$/.exec(request.path);
+    if (!found) return notFound();
+    const lang = request.query.get("lang") ?? "";
+    return json(sampleDetails(found[1] as "movie" | "series", decodeURIComponent(found[2]!), lang));
+  };
+
+  const collection = (request: RecordedRequest): Reply => {
+    const found = /^\/api\/collections\/([^/]+)$/.exec(request.path);
+    const page = found && sampleNetworkPage(sample, decodeURIComponent(found[1]!));
+    return page ? json(page) : notFound();
+  };
+
+  const update = (request: RecordedRequest): Reply => {
+    const found = /^\/api\/app\/android\/([^/]+)$/.exec(request.path);
+    if (!found) return notFound();
+    const name = decodeURIComponent(found[1]!);
+    if (!name.endsWith(".apk")) return json(sampleManifest(name));
+    return { status: 200, bytes: SAMPLE_PACKAGE, contentType: "application/vnd.android.package-archive" };
   };
 
   const extractedSubtitle = (request: RecordedRequest): Reply => {
@@ -218,9 +203,40 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
     response.end(reply.bytes);
   };
 
-  server.on("*", "/api/*", async (request, response) => {
+  /** The signed-in paths need a working bearer token; every path takes a switched answer first. */
+  const answer =
+    (reply: (request: RecordedRequest) => Reply) =>
+    async (request: RecordedRequest, response: ServerResponse): Promise<void> => {
+      if (await switched.answer(request, response)) return;
+      const needsToken = signedInPaths.some((prefix) => request.path.startsWith(prefix));
+      send(needsToken && !signedIn(request) ? json(sessionEnded, 401) : reply(request), response);
+    };
+
+  // The route table; the specific prefixes before "/api/*", which answers every other path.
+  const routes: readonly (readonly [
+    method: string,
+    path: string,
+    reply: (request: RecordedRequest) => Reply,
+  ])[] = [
+    ["POST", "/api/auth", signIn],
+    ["GET", "/api/config", fixed(() => config)],
+    ["GET", "/api/home", fixed(() => sample.home)],
+    ["GET", "/api/catalog/live", fixed(() => sample.live)],
+    ["GET", "/api/catalog/movies", fixed(() => sample.movies)],
+    ["GET", "/api/catalog/series", fixed(() => sample.series)],
+    ["GET", "/api/details/*", details],
+    ["GET", "/api/collections/*", collection],
+    ["GET", "/api/privacy", (request) => json(samplePrivacy(request.query.get("lang") ?? ""))],
+    ["GET", "/api/subs/info", fixed(() => ({ subtitles: SAMPLE_SUBTITLES }))],
+    ["*", "/api/sync", sync],
+    ["GET", "/api/app/android/*", update],
+    ["*", "/api/*", notFound],
+  ];
+  for (const [method, path, reply] of routes) server.on(method, path, answer(reply));
+  // The player fetches the file without headers: its token rides in the query.
+  server.on("GET", "/api/subs/extract", async (request, response) => {
     if (await switched.answer(request, response)) return;
-    send(route(request), response);
+    send(extractedSubtitle(request), response);
   });
 
   return {
