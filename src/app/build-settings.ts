@@ -28,8 +28,17 @@ export interface BuildSettings {
   readonly demoStreamBase: string;
   /** The parental lock's starting PIN: four digits. */
   readonly defaultPin: string;
-  /** The https origins the trailer player frames, separated by blanks (the page may frame no other). */
+  /** Further https origins the trailer player may frame besides the video site's, separated by blanks. */
   readonly trailerEmbedOrigins: string;
+  /**
+   * The trailers' video site: its main origin (embed and watch pages; the page may frame it), its
+   * domain and its no-cookie domain (whose pages the trailer probes), its short-link host (read in
+   * trailer links). An http origin is allowed on a loopback address only (a stand-in in tests).
+   */
+  readonly videoSiteOrigin: string;
+  readonly videoSiteDomain: string;
+  readonly videoSiteNoCookieDomain: string;
+  readonly videoSiteShortLinkHost: string;
 }
 
 export const defaultBuildSettings: BuildSettings = {
@@ -48,6 +57,10 @@ export const defaultBuildSettings: BuildSettings = {
   demoStreamBase: "https://127.0.0.1:47443/demo",
   defaultPin: "0000",
   trailerEmbedOrigins: "",
+  videoSiteOrigin: "https://www.youtube.com",
+  videoSiteDomain: "youtube.com",
+  videoSiteNoCookieDomain: "youtube-nocookie.com",
+  videoSiteShortLinkHost: "youtu.be",
 };
 
 /** The environment variable that overrides a setting: backendBase → QUARSEL_BACKEND_BASE. */
@@ -83,6 +96,13 @@ function checkBuildSettings(settings: BuildSettings): void {
   }
   if (!/^https?:\/\/[^/?#]+$/.test(settings.tmdbImageOrigin)) {
     throw new Error(`${buildSettingVariable("tmdbImageOrigin")} must be an origin`);
+  }
+  if (!/^(https:\/\/[^/?#\s;,']+|http:\/\/127\.\d+\.\d+\.\d+(:\d+)?)$/.test(settings.videoSiteOrigin)) {
+    throw new Error(`${buildSettingVariable("videoSiteOrigin")} must be an https origin`);
+  }
+  for (const name of ["videoSiteDomain", "videoSiteNoCookieDomain", "videoSiteShortLinkHost"] as const) {
+    if (!/^[a-z0-9.-]+$/i.test(settings[name]))
+      throw new Error(`${buildSettingVariable(name)} must be a host name`);
   }
   if (!/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(settings.demoStreamBase)) {
     throw new Error(`${buildSettingVariable("demoStreamBase")} must be an http(s) address without query`);

@@ -3,7 +3,7 @@
  * with the page (a policy in the page itself could not forbid framing). Scripts, styles and
  * fonts come only from the app's own files (no inline script); artwork from any https address
  * and through the host's media relay; media from the relay and the players' blob: sources;
- * frames only from the trailer's embed origins; requests only to the host itself (its relay and
+ * frames only from the trailers' video site and the further embed origins; requests only to the host itself (its relay and
  * its libmpv bridge); no site may frame the app.
  */
 import type { BuildSettings } from "./build-settings";
@@ -11,8 +11,12 @@ import type { BuildSettings } from "./build-settings";
 /** Where the build writes the policy beside index.html, for the host to send. */
 export const CONTENT_POLICY_FILE = "content-policy.txt";
 
-export function contentSecurityPolicy(settings: Pick<BuildSettings, "trailerEmbedOrigins">): string {
-  const frames = settings.trailerEmbedOrigins.split(/\s+/).filter((origin) => origin !== "");
+export function contentSecurityPolicy(
+  settings: Pick<BuildSettings, "trailerEmbedOrigins"> & Partial<Pick<BuildSettings, "videoSiteOrigin">>,
+): string {
+  const frames = [settings.videoSiteOrigin ?? "", ...settings.trailerEmbedOrigins.split(/\s+/)].filter(
+    (origin) => origin !== "",
+  );
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'"],

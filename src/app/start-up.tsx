@@ -15,6 +15,7 @@ import type { ParentalLock } from "../parental/parental-lock";
 import type { Cancel } from "../platform/clock";
 import { reportContained } from "../platform/diagnostics";
 import type { PreferenceStore, PreferenceStoreOpener } from "../platform/prefs";
+import { setVideoSite } from "../playback/trailer/video-site";
 import type { PlayerRuntime } from "../playback/ui/player/player-shell";
 import { AppRoot } from "../screens/root/AppRoot";
 import type { AccountServices } from "../screens/root/account-context";
@@ -76,9 +77,15 @@ export async function restoreParental(lock: ParentalLock, prefs: PreferenceStore
 
 export async function startApp(options: StartOptions): Promise<StartedApp> {
   const { platform, build } = options;
-  // 1. What every later step reads: the preference prefix and the artwork origin of this build.
+  // 1. What every later step reads: the preference prefix, the artwork origin and the trailers' site.
   setPrefPrefix(build.prefPrefix);
   setTmdbImageOrigin(build.tmdbImageOrigin);
+  setVideoSite({
+    origin: build.videoSiteOrigin,
+    domain: build.videoSiteDomain,
+    noCookieDomain: build.videoSiteNoCookieDomain,
+    shortLinkHost: build.videoSiteShortLinkHost,
+  });
   const app = createAppInstances(platform, build, options.seams);
   // 2. to 5.: restored one after another; none of them fails outwards.
   await restoreLanguage(platform.prefs, () => platform.locale.preferredLocale()).catch(() => undefined);

@@ -8,6 +8,7 @@ import { execFile } from "node:child_process";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import type { TestProject } from "vitest/node";
+import { EMBED_STAND_IN_HOST } from "../../dev/embed-stand-in";
 import { freePort } from "./free-port";
 import "./provided-context";
 
@@ -19,6 +20,8 @@ export default async function setup(project: TestProject): Promise<void> {
   const dist = join(root, ".cache/e2e-dist");
   const base = `https://127.0.0.1:${port}`;
   const nowhere = "127.0.0.1:9";
+  // The trailers' video site is the embed stand-in, on its own loopback address.
+  const embedPort = await freePort();
   await run(
     join(root, "node_modules/.bin/vite"),
     ["build", "--outDir", dist, "--emptyOutDir", "--logLevel", "error"],
@@ -34,6 +37,8 @@ export default async function setup(project: TestProject): Promise<void> {
         QUARSEL_DOH_SECONDARY_HOST: nowhere,
         QUARSEL_DOH_SECONDARY_ADDRESS: nowhere,
         QUARSEL_PLAYER_ADDRESS_HOST: nowhere,
+        QUARSEL_VIDEO_SITE_ORIGIN: `http://${EMBED_STAND_IN_HOST}:${embedPort}`,
+        QUARSEL_VIDEO_SITE_DOMAIN: EMBED_STAND_IN_HOST,
         // The player's test page ("#player-test"), which the player's tests open streams from.
         QUARSEL_PLAYER_TEST_PAGE: "1",
       },
@@ -41,4 +46,5 @@ export default async function setup(project: TestProject): Promise<void> {
   );
   project.provide("e2eDist", dist);
   project.provide("e2eBackendPort", port);
+  project.provide("e2eEmbedPort", embedPort);
 }

@@ -6,6 +6,8 @@ declare module "vitest" {
     e2eDist: string;
     /** The port of the back-end stand-in that the suite's build knows, chosen for the run. */
     e2eBackendPort: number;
+    /** The port of the trailers' embed stand-in (dev/embed-stand-in.ts) that the suite's build knows. */
+    e2eEmbedPort: number;
   }
 }
 

@@ -1,5 +1,6 @@
 import { useAccount } from "../../../screens/root/account-context";
 import type { PlayerScreenState } from "../../player/player-screen-state";
+import { TrailerTestPicks } from "../trailer/TrailerTestPicks";
 import { openPlayer, replacePlayer } from "./open-player";
 import type { PlayerScreenArgs } from "./player-shell";
 import { usePlayerShell } from "./use-player-shell";
@@ -125,6 +126,7 @@ export function PlayerTestPage() {
           </button>
         ))}
       </div>
+      <TrailerTestPicks />
     </main>
   );
 }

@@ -6,6 +6,7 @@ import errorOutline from "@material-design-icons/svg/round/error_outline.svg";
 import forward10 from "@material-design-icons/svg/round/forward_10.svg";
 import fullscreen from "@material-design-icons/svg/round/fullscreen.svg";
 import fullscreenExit from "@material-design-icons/svg/round/fullscreen_exit.svg";
+import openInNew from "@material-design-icons/svg/round/open_in_new.svg";
 import pause from "@material-design-icons/svg/round/pause.svg";
 import playArrow from "@material-design-icons/svg/round/play_arrow.svg";
 import radioButtonUnchecked from "@material-design-icons/svg/round/radio_button_unchecked.svg";
@@ -25,6 +26,7 @@ export const playerIcons = {
   forward10,
   fullscreen,
   fullscreenExit,
+  openInNew,
   pause,
   playArrow,
   radioButtonUnchecked,

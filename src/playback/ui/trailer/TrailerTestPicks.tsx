@@ -1,0 +1,44 @@
+import { useAppShell } from "../../../screens/root/app-context";
+import { SnackBarArea, useSnackBar } from "../../../screens/shared/SnackBar";
+import { showTrailer } from "./show-trailer";
+
+/** Two trailers for the player test page (end-to-end builds only): a movie's and a series'. */
+const trailers = [
+  { label: "Movie trailer", title: "The Long Test Card", videoId: "aqz-KE-bpKQ" },
+  { label: "Series trailer", title: "Test Series", videoId: "dQw4w9WgXcQ" },
+] as const;
+
+function TrailerButtons() {
+  const { rootNavigator } = useAppShell();
+  const notice = useSnackBar();
+  return (
+    <div style={{ display: "flex", gap: "0.75rem", marginTop: "1rem" }}>
+      {trailers.map((trailer) => (
+        <button
+          key={trailer.label}
+          type="button"
+          data-trailer={trailer.label}
+          style={{
+            padding: "0.75rem 1rem",
+            borderRadius: "0.75rem",
+            border: "1px solid var(--outline-color)",
+            background: "var(--surface-color)",
+            cursor: "pointer",
+          }}
+          onClick={() => void showTrailer(rootNavigator, trailer.title, trailer.videoId, { notice })}
+        >
+          {trailer.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The trailer buttons with a snack-bar area of their own, as a screen below the dialog has. */
+export function TrailerTestPicks() {
+  return (
+    <SnackBarArea>
+      <TrailerButtons />
+    </SnackBarArea>
+  );
+}
