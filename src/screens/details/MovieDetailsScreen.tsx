@@ -8,12 +8,13 @@ import { DetailsAppBar } from "./DetailsAppBar";
 import { FactsHeader, FavoriteButton } from "./DetailsPageParts";
 import styles from "./details.module.css";
 import { MovieDetailsModel } from "./movie-details-model";
+import { TrailerButton } from "./TrailerButton";
 import { useDetailsDeps } from "./use-details-deps";
 import { showVersionSheet } from "./VersionSheet";
 
 /**
  * One movie: artwork, facts, play (resume, through the version sheet when there are several
- * versions) and the favorite star. The star and the play label follow the library live.
+ * versions), the trailer and the favorite star. The star and the play label follow the library live.
  */
 export function MovieDetailsScreen({ item }: { readonly item: CatalogItem }) {
   const deps = useDetailsDeps();
@@ -39,6 +40,7 @@ export function MovieDetailsScreen({ item }: { readonly item: CatalogItem }) {
         <Glyph name="play_arrow_rounded" size="1.625rem" />
         <span>{model.playLabel}</span>
       </button>
+      <TrailerButton title={item.name} trailer={state.trailer} />
       <FavoriteButton favorite={model.isFavorite} onToggle={() => model.toggleFavorite()} />
     </div>
   );

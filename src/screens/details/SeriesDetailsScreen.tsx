@@ -11,11 +11,12 @@ import styles from "./details.module.css";
 import { EpisodeRow } from "./EpisodeRow";
 import { SeasonSelector } from "./SeasonSelector";
 import { SeriesDetailsModel } from "./series-details-model";
+import { TrailerButton } from "./TrailerButton";
 import { useDetailsDeps } from "./use-details-deps";
 
 /**
- * One series: artwork, facts, the favorite star, the season selector and the episodes of the
- * season shown. An episode plays with the next one of the whole series offered by the player.
+ * One series: artwork, facts, the trailer and the favorite star, the season selector and the
+ * episodes of the season shown. An episode plays with the next one of the whole series offered by the player.
  * The star and the episodes' progress follow the library live.
  */
 export function SeriesDetailsScreen({ item }: { readonly item: CatalogItem }) {
@@ -30,6 +31,7 @@ export function SeriesDetailsScreen({ item }: { readonly item: CatalogItem }) {
 
   const actions = (wide: boolean) => (
     <div className={styles.actions} data-pack={wide ? "start" : "end"}>
+      <TrailerButton title={item.name} trailer={state.trailer} />
       <FavoriteButton favorite={model.isFavorite} onToggle={() => model.toggleFavorite()} landing />
     </div>
   );

@@ -36,6 +36,7 @@ import refreshRounded from "@material-design-icons/svg/round/refresh.svg";
 import removeRounded from "@material-design-icons/svg/round/remove.svg";
 import searchRounded from "@material-design-icons/svg/round/search.svg";
 import shopRounded from "@material-design-icons/svg/round/shop.svg";
+import smartDisplayRounded from "@material-design-icons/svg/round/smart_display.svg";
 import starRounded from "@material-design-icons/svg/round/star.svg";
 import starBorderRounded from "@material-design-icons/svg/round/star_border.svg";
 import swapVertRounded from "@material-design-icons/svg/round/swap_vert.svg";
@@ -80,6 +81,8 @@ export const glyphs = {
   refresh_rounded: refreshRounded,
   remove_rounded: removeRounded,
   search_rounded: searchRounded,
+  // The screen with a play sign of the trailer buttons.
+  smart_display_rounded: smartDisplayRounded,
   star_border_rounded: starBorderRounded,
   star_rounded: starRounded,
   swap_vert_rounded: swapVertRounded,
