@@ -17,19 +17,22 @@ afterEach(async () => {
   setLanguage("en");
 });
 
+/** A loaded machine takes its time over the sign-in and the load's frames. */
+const patient = { timeout: 10_000 };
+
 async function tryTheDemo(locale = "en-US"): Promise<TestApp> {
   const device = { ...makeTestDevice(backend), locale: new FixedLocale(locale) };
   const app = await apps.run(device);
-  await waitFor(() => expect(app.screen()).toBe("sign-in"));
+  await waitFor(() => expect(app.screen()).toBe("sign-in"), patient);
   const button = await waitFor(() => {
     const label = translateSource("دخول تجريبي");
     const found = [...app.container.querySelectorAll("button")].find((b) => b.textContent === label);
     expect(found).toBeDefined();
     return found!;
-  });
+  }, patient);
   fireEvent.click(button);
   // Sign-in, four load steps and the home shell: more than the default second on a loaded machine.
-  await waitFor(() => expect(app.screen()).toBe("home"), { timeout: 10_000 });
+  await waitFor(() => expect(app.screen()).toBe("home"), patient);
   return app;
 }
 

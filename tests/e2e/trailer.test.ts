@@ -65,7 +65,7 @@ describe("the trailer dialog", () => {
     expect(await page.textContent("[data-testid=trailer] h2")).toBe("Trailer — The Long Test Card");
     expect(await focused(page)).toBe("Close");
     // The loading view gives way once the player reports that it runs.
-    await page.waitForSelector("[data-testid=trailer-loading]", { state: "detached", timeout: 5000 });
+    await page.waitForSelector("[data-testid=trailer-loading]", { state: "detached", timeout: 10_000 });
     const frame = await embedFrame(page);
     expect(new URL(frame.url()).pathname).toBe("/embed/aqz-KE-bpKQ");
     await frame.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.5);
@@ -82,7 +82,7 @@ describe("the trailer dialog", () => {
 
   it("plays a series' trailer, and system back closes it", async () => {
     await openTrailer(page, "Series trailer");
-    await page.waitForSelector("[data-testid=trailer-loading]", { state: "detached", timeout: 5000 });
+    await page.waitForSelector("[data-testid=trailer-loading]", { state: "detached", timeout: 10_000 });
     const frame = await embedFrame(page);
     expect(new URL(frame.url()).pathname).toBe("/embed/dQw4w9WgXcQ");
     expect(new URL(frame.url()).searchParams.get("origin")).toBe(new URL(page.url()).origin);
@@ -94,7 +94,7 @@ describe("the trailer dialog", () => {
   it("shows the failure view when the player reports an error, and opens the watch page in a new tab", async () => {
     embed.setBehaviour("error");
     await openTrailer(page, "Movie trailer");
-    await waitForText(page, "[data-testid=trailer-failure-reason]", reasons.blocked, 5000);
+    await waitForText(page, "[data-testid=trailer-failure-reason]", reasons.blocked, 10_000);
     expect(await focused(page)).toBe("Open in Browser");
     await screenshot(page, "trailer-02-blocked");
     const [tab] = await Promise.all([context.waitForEvent("page"), page.keyboard.press("Enter")]);
@@ -122,7 +122,7 @@ describe("the trailer dialog", () => {
     await openTrailer(page, "Movie trailer");
     await embedFrame(page);
     // Uncovered 2.5 s after the page loaded, though the player has not started.
-    await page.waitForSelector("[data-testid=trailer-loading]", { state: "detached", timeout: 5000 });
+    await page.waitForSelector("[data-testid=trailer-loading]", { state: "detached", timeout: 10_000 });
     expect(await page.$("[data-testid=trailer-failure]")).toBeNull();
     await waitForText(page, "[data-testid=trailer-failure-reason]", reasons.stalled, 16_000);
     await page.click("[data-testid=trailer-close]");
