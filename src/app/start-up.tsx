@@ -15,8 +15,9 @@ import type { ParentalLock } from "../parental/parental-lock";
 import type { Cancel } from "../platform/clock";
 import { reportContained } from "../platform/diagnostics";
 import type { PreferenceStore, PreferenceStoreOpener } from "../platform/prefs";
-import { setVideoSite } from "../playback/trailer/video-site";
+import type { VideoSite } from "../playback/trailer/video-site";
 import type { PlayerRuntime } from "../playback/ui/player/player-shell";
+import { VideoSiteContext } from "../playback/ui/trailer/video-site-context";
 import { AppRoot } from "../screens/root/AppRoot";
 import type { AccountServices } from "../screens/root/account-context";
 import { RootGate } from "../screens/root/RootGate";
@@ -77,15 +78,9 @@ export async function restoreParental(lock: ParentalLock, prefs: PreferenceStore
 
 export async function startApp(options: StartOptions): Promise<StartedApp> {
   const { platform, build } = options;
-  // 1. What every later step reads: the preference prefix, the artwork origin and the trailers' site.
+  // 1. What every later step reads: the preference prefix and the artwork origin of this build.
   setPrefPrefix(build.prefPrefix);
   setTmdbImageOrigin(build.tmdbImageOrigin);
-  setVideoSite({
-    origin: build.videoSiteOrigin,
-    domain: build.videoSiteDomain,
-    noCookieDomain: build.videoSiteNoCookieDomain,
-    shortLinkHost: build.videoSiteShortLinkHost,
-  });
   const app = createAppInstances(platform, build, options.seams);
   // 2. to 5.: restored one after another; none of them fails outwards.
   await restoreLanguage(platform.prefs, () => platform.locale.preferredLocale()).catch(() => undefined);
@@ -122,22 +117,30 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
     installInfo: () => app.update.installInfoOnce(),
     update,
   };
+  const videoSite: VideoSite = {
+    origin: build.videoSiteOrigin,
+    domain: build.videoSiteDomain,
+    noCookieDomain: build.videoSiteNoCookieDomain,
+    shortLinkHost: build.videoSiteShortLinkHost,
+  };
   const root = createRoot(options.container);
   flushSync(() =>
     root.render(
       <StrictMode>
-        <AppRoot
-          services={{
-            settings: app.settings,
-            language: app.language,
-            prefs: platform.prefs,
-            imageRelay: options.imageRelay,
-          }}
-          account={account}
-          title={build.brandTitle}
-          home={RootGate}
-          ownsWindow={options.ownsWindow}
-        />
+        <VideoSiteContext value={videoSite}>
+          <AppRoot
+            services={{
+              settings: app.settings,
+              language: app.language,
+              prefs: platform.prefs,
+              imageRelay: options.imageRelay,
+            }}
+            account={account}
+            title={build.brandTitle}
+            home={RootGate}
+            ownsWindow={options.ownsWindow}
+          />
+        </VideoSiteContext>
       </StrictMode>,
     ),
   );

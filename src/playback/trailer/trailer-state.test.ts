@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../../platform/memory/manual-clock";
 import { readScriptResult, TrailerState, type TrailerWebController } from "./trailer-state";
-import { setVideoSite, type VideoSite, videoSite } from "./video-site";
+import type { VideoSite } from "./video-site";
 
 const site: VideoSite = {
   origin: "https://www.video.test",
@@ -38,22 +38,18 @@ class ScriptedPage implements TrailerWebController {
   }
 }
 
-let original: VideoSite;
 let clock: ManualClock;
 let page: ScriptedPage;
 let state: TrailerState;
 
 beforeEach(() => {
-  original = videoSite();
-  setVideoSite(site);
   clock = new ManualClock();
   page = new ScriptedPage();
-  state = new TrailerState(clock);
+  state = new TrailerState(clock, site);
   state.webViewCreated(page);
 });
 afterEach(() => {
   state.dispose();
-  setVideoSite(original);
 });
 
 const view = () => ({

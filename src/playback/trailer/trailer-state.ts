@@ -11,7 +11,7 @@
  */
 import { ChangeNotifier } from "../../platform/change-notifier";
 import type { Cancel, Clock } from "../../platform/clock";
-import { hostOf, isVideoSiteHost } from "./video-site";
+import { hostOf, isVideoSiteHost, type VideoSite } from "./video-site";
 
 /** Why the trailer could not be shown. */
 export type TrailerFailure = "load" | "blocked" | "stalled";
@@ -59,7 +59,10 @@ export class TrailerState extends ChangeNotifier {
   private stallTimer: Cancel | undefined;
   private revealTimer: Cancel | undefined;
 
-  constructor(private readonly clock: Clock) {
+  constructor(
+    private readonly clock: Clock,
+    private readonly site: VideoSite,
+  ) {
     super();
   }
 
@@ -108,7 +111,7 @@ export class TrailerState extends ChangeNotifier {
         this.notify();
       });
     }
-    if (!isVideoSiteHost(hostOf(url))) return;
+    if (!isVideoSiteHost(hostOf(url), this.site)) return;
     if (this.probeTimer !== undefined || this._failed) return;
     this.probeTimer = this.clock.every(trailerTimings.probeEveryMs, () => void this.probeEmbedPage());
     this.stallTimer = this.clock.after(trailerTimings.stallAfterMs, () => this.onTrailerStall());

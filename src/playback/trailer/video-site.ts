@@ -1,6 +1,6 @@
 /**
  * The video site that trailers come from: its hosts are settings of the build (tests point them at
- * a stand-in embed page on a loopback address), handed in once at start-up.
+ * a stand-in embed page on a loopback address); the app hands them down from start-up.
  */
 
 export interface VideoSite {
@@ -21,17 +21,6 @@ export const defaultVideoSite: VideoSite = {
   shortLinkHost: "youtu.be",
 };
 
-let site: VideoSite = defaultVideoSite;
-
-/** Sets the video site of this build (start-up, before any trailer opens). */
-export function setVideoSite(value: VideoSite): void {
-  site = value;
-}
-
-export function videoSite(): VideoSite {
-  return site;
-}
-
 /** The query of the embed page: autoplay, no related videos, inline, the player API on. */
 const embedQuery = "autoplay=1&rel=0&modestbranding=1&playsinline=1&vq=hd1080&iv_load_policy=3&fs=1";
 
@@ -39,17 +28,17 @@ const embedQuery = "autoplay=1&rel=0&modestbranding=1&playsinline=1&vq=hd1080&iv
  * The embed page of a video. `appOrigin` is the page's own origin: the player API answers only
  * pages that name it, and speaks only to that origin.
  */
-export function embedUrl(videoId: string, appOrigin: string, from: VideoSite = site): string {
+export function embedUrl(videoId: string, appOrigin: string, from: VideoSite): string {
   return `${from.origin}/embed/${encodeURIComponent(videoId)}?${embedQuery}&enablejsapi=1&origin=${encodeURIComponent(appOrigin)}`;
 }
 
 /** The watch page, for an external application. */
-export function watchUrl(videoId: string, from: VideoSite = site): string {
+export function watchUrl(videoId: string, from: VideoSite): string {
   return `${from.origin}/watch?v=${encodeURIComponent(videoId)}`;
 }
 
 /** Whether a host (lower case, no port) is the site's or its no-cookie domain's. */
-export function isVideoSiteHost(host: string, from: VideoSite = site): boolean {
+export function isVideoSiteHost(host: string, from: VideoSite): boolean {
   const name = host.toLowerCase();
   return [from.domain, from.noCookieDomain].some(
     (domain) => domain !== "" && (name === domain || name.endsWith(`.${domain}`)),
@@ -72,10 +61,7 @@ function escaped(text: string): string {
  * The 11-character video id of a trailer reference: a bare id (blanks around allowed), or the
  * first of a watch link's "v=", a short link, an embed link or a shorts link; undefined otherwise.
  */
-export function extractYouTubeId(
-  text: string | undefined | null,
-  from: VideoSite = site,
-): string | undefined {
+export function extractYouTubeId(text: string | undefined | null, from: VideoSite): string | undefined {
   const value = (text ?? "").trim();
   if (value === "") return undefined;
   if (new RegExp(`^${idPattern}$`).test(value)) return value;

@@ -1,20 +1,21 @@
 import { cleanup, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import "../../../dev/provided-context";
 import { makeCatalogItem } from "../../content/catalog/catalog-item";
 import { DemoCatalogSource } from "../../content/demo/demo-catalog-source";
-import { setVideoSite, type VideoSite, videoSite } from "../../playback/trailer/video-site";
+import { defaultVideoSite, type VideoSite } from "../../playback/trailer/video-site";
+import { VideoSiteContext } from "../../playback/ui/trailer/video-site-context";
 import { makeTestAccount, renderWithAccount } from "../shared/screen-test-kit";
 import { MovieDetailsScreen } from "./MovieDetailsScreen";
 import { SeriesDetailsScreen } from "./SeriesDetailsScreen";
 
 let shown: () => ReactNode = () => null;
-let original: VideoSite;
+let site: VideoSite;
 
 function Home() {
-  return <>{shown()}</>;
+  return <VideoSiteContext value={site}>{shown()}</VideoSiteContext>;
 }
 
 async function show(view: () => ReactNode): Promise<void> {
@@ -29,11 +30,9 @@ async function show(view: () => ReactNode): Promise<void> {
 const trailerButton = () => document.querySelector<HTMLButtonElement>('button[aria-label="Trailer"]');
 
 beforeAll(() => {
-  original = videoSite();
   // Frames load from a loopback stand-in, never from the video site itself.
-  setVideoSite({ ...original, origin: inject("httpTestBase"), shortLinkHost: "youtu.be" });
+  site = { ...defaultVideoSite, origin: inject("httpTestBase") };
 });
-afterAll(() => setVideoSite(original));
 afterEach(() => cleanup());
 
 describe("the details pages' trailer button", () => {

@@ -1,6 +1,7 @@
 import { useAppShell } from "../../../screens/root/app-context";
 import { SnackBarArea, useSnackBar } from "../../../screens/shared/SnackBar";
 import { showTrailer } from "./show-trailer";
+import { useVideoSite } from "./video-site-context";
 
 /** Two trailers for the player test page (end-to-end builds only): a movie's and a series'. */
 const trailers = [
@@ -11,6 +12,8 @@ const trailers = [
 function TrailerButtons() {
   const { rootNavigator } = useAppShell();
   const notice = useSnackBar();
+  const site = useVideoSite();
+  if (!site) return null;
   return (
     <div style={{ display: "flex", gap: "0.75rem", marginTop: "1rem" }}>
       {trailers.map((trailer) => (
@@ -25,7 +28,7 @@ function TrailerButtons() {
             background: "var(--surface-color)",
             cursor: "pointer",
           }}
-          onClick={() => void showTrailer(rootNavigator, trailer.title, trailer.videoId, { notice })}
+          onClick={() => void showTrailer(rootNavigator, trailer.title, trailer.videoId, { site, notice })}
         >
           {trailer.label}
         </button>

@@ -6,7 +6,7 @@ import { systemClock } from "../../../platform/common/system-clock";
 import { useNotifier } from "../../../platform/react/use-notifier";
 import { useAppShell, useLanguage } from "../../../screens/root/app-context";
 import { type TrailerFailure, TrailerState } from "../../trailer/trailer-state";
-import { embedUrl, videoSite, watchUrl } from "../../trailer/video-site";
+import { embedUrl, type VideoSite, watchUrl } from "../../trailer/video-site";
 import { PlayerIcon as TrailerIcon } from "../player/PlayerIcon";
 import { EmbedPlayerChannel } from "./embed-player";
 import styles from "./trailer.module.css";
@@ -19,6 +19,7 @@ export interface TrailerNotice {
 export interface TrailerViewProps {
   readonly videoId: string;
   readonly title: string;
+  readonly site: VideoSite;
   /** Pops the dialog. */
   readonly onClose: () => void;
   readonly notice?: TrailerNotice;
@@ -73,10 +74,10 @@ function useVideoBox(): { width: number; height: number } {
  * which holds the embed page (under a loading view until it plays) or the failure view. Escape,
  * the close button and a tap beside the box close it through `close`; system back pops it.
  */
-export function TrailerView({ videoId, title, onClose, notice, clock, openWindow }: TrailerViewProps) {
+export function TrailerView({ videoId, title, site, onClose, notice, clock, openWindow }: TrailerViewProps) {
   const { rtl } = useLanguage();
   const { remote } = useAppShell();
-  const [state] = useState(() => new TrailerState(clock ?? systemClock));
+  const [state] = useState(() => new TrailerState(clock ?? systemClock, site));
   useNotifier(state);
   const box = useVideoBox();
   const frame = useRef<HTMLIFrameElement>(null);
@@ -86,7 +87,7 @@ export function TrailerView({ videoId, title, onClose, notice, clock, openWindow
   const channel = useRef<EmbedPlayerChannel | undefined>(undefined);
   const [src] = useState(() => {
     try {
-      return embedUrl(videoId, location.origin);
+      return embedUrl(videoId, location.origin, site);
     } catch {
       return undefined;
     }
@@ -104,7 +105,7 @@ export function TrailerView({ videoId, title, onClose, notice, clock, openWindow
     onClose();
     let opened: Window | null = null;
     try {
-      opened = (openWindow ?? openInNewTab)(watchUrl(videoId));
+      opened = (openWindow ?? openInNewTab)(watchUrl(videoId, site));
     } catch {
       opened = null;
     }
@@ -116,7 +117,7 @@ export function TrailerView({ videoId, title, onClose, notice, clock, openWindow
     state.attach();
     const element = frame.current;
     if (element) {
-      channel.current = new EmbedPlayerChannel(element, new URL(videoSite().origin).origin);
+      channel.current = new EmbedPlayerChannel(element, new URL(site.origin).origin);
       state.webViewCreated(channel.current);
     }
     return () => {
@@ -125,7 +126,7 @@ export function TrailerView({ videoId, title, onClose, notice, clock, openWindow
       channel.current = undefined;
       state.dispose();
     };
-  }, [state]);
+  }, [state, site]);
 
   useEffect(() => {
     // No embed page could be made: the loading view shows, then after the frame the failure view.

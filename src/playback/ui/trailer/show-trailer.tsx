@@ -2,7 +2,7 @@ import type { PageNavigator } from "../../../screens/navigation/page";
 import { useNavigator, useRoute } from "../../../screens/navigation/route-context";
 import { TrailerView, type TrailerViewProps } from "./TrailerView";
 
-export type TrailerOptions = Pick<TrailerViewProps, "notice" | "clock" | "openWindow">;
+export type TrailerOptions = Pick<TrailerViewProps, "site" | "notice" | "clock" | "openWindow">;
 
 /**
  * Shows the trailer dialog on `navigator` (the root navigator) over the page below; completes
@@ -12,7 +12,7 @@ export async function showTrailer(
   navigator: PageNavigator,
   title: string,
   videoId: string,
-  options: TrailerOptions = {},
+  options: TrailerOptions,
 ): Promise<void> {
   await navigator.push<void>({
     name: "trailer",
