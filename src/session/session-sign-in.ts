@@ -37,29 +37,38 @@ export function detach(work: () => Promise<void> | void): void {
   }
 }
 
-/** Signs in on the own back end and saves the session and the credentials. Never rejects. */
-export async function signInOwn(
+/**
+ * One sign-in attempt: `attempt` moves and the last error goes; `signIn` learns whether the attempt
+ * is still the current one, and its failure becomes the outcome's error. Never rejects.
+ */
+async function signInAttempt(
   parts: SessionParts,
-  username: string,
-  password: string,
+  signIn: (current: () => boolean) => Promise<SignInOutcome>,
 ): Promise<SignInOutcome> {
   const { store } = parts;
   const attempt = store.nextAttempt();
   store.amend({ lastError: undefined });
   try {
+    return await signIn(() => store.isCurrent(attempt));
+  } catch (error) {
+    return failed(errorMessage(error));
+  }
+}
+
+/** Signs in on the own back end and saves the session and the credentials. Never rejects. */
+export function signInOwn(parts: SessionParts, username: string, password: string): Promise<SignInOutcome> {
+  return signInAttempt(parts, async (current) => {
     const result = await parts.client.authenticate(username, password);
-    if (!store.isCurrent(attempt)) return changedSessionOutcome();
+    if (!current()) return changedSessionOutcome();
     if (!result.ok) {
       return failed(translateServerText(result.message) ?? translateSource("بيانات الدخول غير صحيحة"));
     }
     applyOwnSignIn(parts, result, username, password, false);
     await parts.saver.save({ writeCredentials: true });
-    if (!store.isCurrent(attempt)) return changedSessionOutcome();
-    store.update();
+    if (!current()) return changedSessionOutcome();
+    parts.store.update();
     return succeeded;
-  } catch (error) {
-    return failed(errorMessage(error));
-  }
+  });
 }
 
 /**
@@ -106,26 +115,21 @@ export async function signInPanel(
   return signInOnPanel(parts, link, user, pass);
 }
 
-async function signInOnPanel(
+function signInOnPanel(
   parts: SessionParts,
   link: PanelLink,
   username: string,
   password: string,
 ): Promise<SignInOutcome> {
-  const { store } = parts;
-  const attempt = store.nextAttempt();
-  store.amend({ lastError: undefined });
-  try {
+  return signInAttempt(parts, async (current) => {
     const find = parts.findPanelServer ?? noPanelServer;
     const login = await find(link, username, password);
-    if (!store.isCurrent(attempt)) return changedSessionOutcome();
+    if (!current()) return changedSessionOutcome();
     setExternalSession(parts, "panel", username, password, login.serverBase, login.info);
     await parts.saver.save();
-    store.update();
+    parts.store.update();
     return succeeded;
-  } catch (error) {
-    return failed(errorMessage(error));
-  }
+  });
 }
 
 /** Starts a session that the own back end does not hold (panel or demo): no token, no sync. */
