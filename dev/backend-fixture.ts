@@ -9,7 +9,9 @@ import { MemoryPreferenceOpener } from "../src/platform/memory/memory-prefs";
 import type { NodeHttpClient } from "../src/platform/node/node-http";
 import { BackendAddressResolver } from "../src/session/backend-address-resolver";
 import { BackendClient, type BackendClientOptions } from "../src/session/backend-client";
-import type { BackendWorld } from "./backend-world";
+import type { BackendApi } from "./backend-api";
+import { SAMPLE_BRAND } from "./backend-sample";
+import type { WorldSettings } from "./backend-world";
 
 export interface ClientFixture {
   readonly client: BackendClient;
@@ -33,7 +35,7 @@ export interface ClientFixtureOptions {
 }
 
 export function makeClientFixture(
-  world: BackendWorld,
+  world: { readonly settings: WorldSettings },
   http: NodeHttpClient,
   options: ClientFixtureOptions = {},
 ): ClientFixture {
@@ -59,6 +61,23 @@ export function makeClientFixture(
     catalogWorkers: options.catalogWorkers,
   });
   return { client, resolver, prefs, clock };
+}
+
+/** The settings of a lone stand-in as the built-in base, with every address look-up on a closed port. */
+export function loneBackend(backend: BackendApi): { readonly settings: WorldSettings } {
+  const closed = "127.0.0.9:1";
+  return {
+    settings: {
+      builtInBase: backend.base,
+      txtName: "_backend.quarsel.test",
+      probeBrand: SAMPLE_BRAND,
+      dohPrimaryHost: closed,
+      dohPrimaryAddress: closed,
+      dohSecondaryHost: closed,
+      dohSecondaryAddress: closed,
+      playerAddressHost: closed,
+    },
+  };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type BackendApi, startBackendApi } from "../../dev/backend-api";
+import { loneBackend, makeClientFixture } from "../../dev/backend-fixture";
 import { setLanguage } from "../content/l10n/localization";
 import { systemClock } from "../platform/common/system-clock";
 import { installerChannelName } from "../platform/installer-channel";
@@ -7,11 +8,8 @@ import { LocalPlatformChannels } from "../platform/local-channels";
 import { ManualClock } from "../platform/memory/manual-clock";
 import { MemoryDirectories } from "../platform/memory/memory-files";
 import { ManualLifecycle } from "../platform/memory/memory-lifecycle";
-import { MemoryPreferenceOpener } from "../platform/memory/memory-prefs";
 import { PlatformChannelError } from "../platform/method-channel";
 import { NodeHttpClient } from "../platform/node/node-http";
-import { BackendAddressResolver } from "../session/backend-address-resolver";
-import { BackendClient } from "../session/backend-client";
 import type { InstallInfo } from "./install-info";
 import { formatMegabytes, UpdateDialogModel } from "./update-dialog-model";
 import { UpdateService } from "./update-service";
@@ -45,24 +43,7 @@ function dialog(info: InstallInfo, answers: Record<string, (args: unknown) => un
     if (!answer) throw new PlatformChannelError("unknown");
     return answer(args);
   });
-  const prefs = new MemoryPreferenceOpener();
-  const closed = "127.0.0.9:1";
-  const resolver = new BackendAddressResolver({
-    http,
-    prefs,
-    clock: systemClock,
-    settings: {
-      builtInBase: backend.base,
-      txtName: "_backend.quarsel.test",
-      probeBrand: "quarsel",
-      dohPrimaryHost: closed,
-      dohPrimaryAddress: closed,
-      dohSecondaryHost: closed,
-      dohSecondaryAddress: closed,
-      playerAddressHost: closed,
-    },
-  });
-  const client = new BackendClient({ http, resolver, clock: systemClock });
+  const { client, prefs } = makeClientFixture(loneBackend(backend), http, { clock: systemClock });
   const service = new UpdateService({
     channel: channels.methods(installerChannelName),
     prefs,

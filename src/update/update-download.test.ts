@@ -1,16 +1,14 @@
 import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type BackendApi, startBackendApi } from "../../dev/backend-api";
+import { loneBackend, makeClientFixture } from "../../dev/backend-fixture";
 import { SAMPLE_PACKAGE } from "../../dev/backend-sample";
 import { setLanguage } from "../content/l10n/localization";
 import { systemClock } from "../platform/common/system-clock";
 import { ManualClock } from "../platform/memory/manual-clock";
 import { MemoryDirectories } from "../platform/memory/memory-files";
-import { MemoryPreferenceOpener } from "../platform/memory/memory-prefs";
 import { NodeHttpClient } from "../platform/node/node-http";
 import { AbsentInstallerChannel } from "../platform/web/absent-installer-channel";
-import { BackendAddressResolver } from "../session/backend-address-resolver";
-import { BackendClient } from "../session/backend-client";
 import { ApiError } from "../session/errors";
 import { downloadUpdate, packageHeadTimeoutMs } from "./update-downloader";
 import { DownloadCancelToken, UpdateCancelled, UpdateError } from "./update-errors";
@@ -222,24 +220,7 @@ describe("downloadUpdate", () => {
 
 describe("the update service over the back end", () => {
   function service(directories = new MemoryDirectories()): UpdateService {
-    const prefs = new MemoryPreferenceOpener();
-    const closed = "127.0.0.9:1";
-    const resolver = new BackendAddressResolver({
-      http,
-      prefs,
-      clock: systemClock,
-      settings: {
-        builtInBase: backend.base,
-        txtName: "_backend.quarsel.test",
-        probeBrand: "quarsel",
-        dohPrimaryHost: closed,
-        dohPrimaryAddress: closed,
-        dohSecondaryHost: closed,
-        dohSecondaryAddress: closed,
-        playerAddressHost: closed,
-      },
-    });
-    const client = new BackendClient({ http, resolver, clock: systemClock });
+    const { client, prefs } = makeClientFixture(loneBackend(backend), http, { clock: systemClock });
     return new UpdateService({
       channel: new AbsentInstallerChannel(),
       prefs,

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type BackendApi, startBackendApi } from "../../../dev/backend-api";
+import { loneBackend, makeClientFixture } from "../../../dev/backend-fixture";
 import { ManualClock } from "../../platform/memory/manual-clock";
 import { ManualLifecycle } from "../../platform/memory/memory-lifecycle";
 import { MemoryPreferenceOpener } from "../../platform/memory/memory-prefs";
 import { MemoryTabGroup } from "../../platform/memory/memory-tabs";
 import { NodeHttpClient } from "../../platform/node/node-http";
 import type { TabCoordination } from "../../platform/tab-coordination";
-import { BackendAddressResolver } from "../../session/backend-address-resolver";
-import { BackendClient } from "../../session/backend-client";
+import type { BackendClient } from "../../session/backend-client";
 import { LibraryStore } from "./library-store";
 import { movieEntry } from "./library-test-kit";
 import { SyncEngine, syncTimings } from "./sync-engine";
@@ -47,22 +47,7 @@ function device(
   const prefs = options.prefs ?? new MemoryPreferenceOpener();
   const clock = options.clock ?? new ManualClock(Date.now());
   const lifecycle = new ManualLifecycle();
-  const resolver = new BackendAddressResolver({
-    http,
-    prefs,
-    clock,
-    settings: {
-      builtInBase: backend.base,
-      txtName: "_backend.quarsel.test",
-      probeBrand: "quarsel",
-      dohPrimaryHost: "127.0.0.9:1",
-      dohPrimaryAddress: "127.0.0.9:1",
-      dohSecondaryHost: "127.0.0.9:1",
-      dohSecondaryAddress: "127.0.0.9:1",
-      playerAddressHost: "127.0.0.9:1",
-    },
-  });
-  const client = new BackendClient({ http, resolver, clock });
+  const { client } = makeClientFixture(loneBackend(backend), http, { clock });
   client.setToken(backend.issueToken(options.user ?? "demo"));
   const library = new LibraryStore(prefs, clock);
   const engine = new SyncEngine({ library, backend: client, prefs, clock, lifecycle, tabs: options.tabs });
