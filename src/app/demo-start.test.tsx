@@ -4,6 +4,12 @@ import type { BackendApi } from "../../dev/backend-api";
 import { appRunner, makeTestDevice, startTestBackend, type TestApp } from "../../tests/app/app-fixture";
 import { setLanguage, translateSource } from "../content/l10n/localization";
 import { FixedLocale } from "../platform/memory/memory-lifecycle";
+import {
+  effectiveFilter,
+  indexOfStream,
+  panelFilterLabel,
+  streamIdOfUrl,
+} from "../screens/live/channel-panel-model";
 
 let backend: BackendApi;
 const apps = appRunner(() => backend);
@@ -71,6 +77,17 @@ describe("Try the demo", () => {
       await response.bytes();
     }
     expect(app.session.movieStreamUrl(990000101)).toBe("");
+  });
+
+  it("names each channel's playlist by its stream id, so the channel list marks the one that plays", async () => {
+    const app = await tryTheDemo();
+    const { channels, liveCategories } = app.instances.catalog;
+    const marked = channels.map((channel) => {
+      const playing = streamIdOfUrl(app.session.liveStreamUrl(channel.streamId));
+      const filter = effectiveFilter(undefined, channels, playing);
+      return [indexOfStream(channels, playing), panelFilterLabel(filter, liveCategories)];
+    });
+    expect(marked).toEqual(channels.map((_, index) => [index, { text: "Demo" }]));
   });
 
   it("names categories and channels in Arabic when the UI is Arabic, titles stay English", async () => {

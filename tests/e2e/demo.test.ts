@@ -13,6 +13,7 @@ import {
   startAppWorld,
   waitForScreen,
 } from "./e2e-kit";
+import { openPick, playerGone, playerSeconds, videoSeconds, waitForText } from "./player-kit";
 
 let world: AppWorld;
 let browser: Browser;
@@ -28,6 +29,16 @@ afterAll(async () => {
   await browser?.close();
   await world?.close();
 });
+
+/** Polls `read` until `accept` takes its value; answers that value. */
+async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeout = 10_000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
 
 /** A fresh start in `locale`, on the sign-in screen. */
 async function freshStart(locale: string): Promise<Page> {
@@ -58,17 +69,120 @@ describe("the demo in the browser", () => {
     expect(world.backend.requests.filter((request) => catalogPaths.includes(request.path))).toEqual([]);
     await animationsSettled(page);
     await screenshot(page, "demo-01-home");
+    await page.click('nav button[aria-label="Info"]');
+    await page.waitForSelector("[data-tab='info'] [data-row]");
+    const rows = await page.$$eval("[data-tab='info'] [data-row]", (found) =>
+      found.map((row) => [row.getAttribute("data-row"), row.lastElementChild?.textContent]),
+    );
+    // The account section's one row, then the library's counts of the demo catalogue.
+    expect(rows).toEqual([
+      ["account", "Demo Sign In"],
+      ["channels", "4"],
+      ["movies", "7"],
+      ["series", "1"],
+    ]);
+    await animationsSettled(page);
+    await screenshot(page, "demo-02-account");
     await page.context().close();
   });
 
   it("starts in Arabic, right to left, and reaches the home shell", async () => {
     const page = await freshStart("ar");
     await page.waitForFunction(() => document.documentElement.dir === "rtl");
-    await screenshot(page, "demo-02-sign-in-arabic");
+    await screenshot(page, "demo-03-sign-in-arabic");
     await pressByRemote(page, "دخول تجريبي");
     await waitForScreen(page, "home");
     await animationsSettled(page);
-    await screenshot(page, "demo-03-home-arabic");
+    await screenshot(page, "demo-04-home-arabic");
     await page.context().close();
+  });
+
+  describe("playing the demo on the player test page", () => {
+    let page: Page;
+
+    beforeAll(async () => {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
+      page = await context.newPage();
+      await openApp(page, world, "#player-test");
+      await waitForScreen(page, "sign-in");
+      await page.click('button:has-text("Demo Sign In")');
+      await waitForScreen(page, "player-test", 20_000);
+    });
+
+    afterAll(() => page?.context().close());
+
+    it("plays a demo movie and resumes it where it was left", async () => {
+      await openPick(page, "Demo movie");
+      await until(
+        () => videoSeconds(page),
+        (seconds) => seconds > 0.5,
+      );
+      await page.keyboard.press("ArrowRight");
+      expect(
+        await until(
+          () => playerSeconds(page),
+          (seconds) => seconds > 9,
+        ),
+      ).toBeGreaterThan(9);
+      await screenshot(page, "demo-05-movie");
+      await page.keyboard.press("Escape");
+      await playerGone(page);
+      await openPick(page, "Demo movie");
+      const first = await until(
+        () => videoSeconds(page),
+        (seconds) => seconds > 0,
+      );
+      expect(first).toBeGreaterThan(5);
+      await page.keyboard.press("Escape");
+      await playerGone(page);
+    });
+
+    it("plays the series' three episodes one after the other through the next-episode card", async () => {
+      await openPick(page, "Demo series");
+      for (const [episode, next] of [
+        ["Caminandes · S1 E1", "Caminandes · S1 E2"],
+        ["Caminandes · S1 E2", "Caminandes · S1 E3"],
+      ] as const) {
+        await page.waitForSelector(`[data-testid=player-screen][aria-label="${episode}"]`, {
+          timeout: 20_000,
+        });
+        await until(
+          () => videoSeconds(page),
+          (seconds) => seconds > 0.5,
+        );
+        await page.keyboard.press("ArrowRight");
+        await page.keyboard.press("ArrowRight");
+        await waitForText(page, "[data-testid=next-episode-heading]", "Next episode");
+        if (next.endsWith("E2")) await screenshot(page, "demo-06-next-episode");
+        await page.waitForSelector(`[data-testid=player-screen][aria-label="${next}"]`, { timeout: 30_000 });
+      }
+      expect(
+        await until(
+          () => videoSeconds(page),
+          (seconds) => seconds > 0.5,
+        ),
+      ).toBeGreaterThan(0.5);
+      expect(await page.locator("[data-testid=player-screen]").count()).toBe(1);
+      await page.keyboard.press("Escape");
+      await playerGone(page);
+    }, 120_000);
+
+    it("plays a demo channel, its live playlist growing under it", async () => {
+      await openPick(page, "Demo channel");
+      const start = await until(
+        () => videoSeconds(page),
+        (seconds) => seconds > 0,
+      );
+      expect(
+        await until(
+          () => videoSeconds(page),
+          (seconds) => seconds > start + 4,
+          20_000,
+        ),
+      ).toBeGreaterThan(start + 4);
+      await screenshot(page, "demo-07-channel");
+      await page.keyboard.press("Escape");
+      await playerGone(page);
+    }, 60_000);
   });
 });

@@ -1,6 +1,7 @@
 import { useAccount } from "../../../screens/root/account-context";
 import type { PlayerScreenState } from "../../player/player-screen-state";
 import { TrailerTestPicks } from "../trailer/TrailerTestPicks";
+import { DemoTestPicks } from "./DemoTestPicks";
 import { openPlayer, replacePlayer } from "./open-player";
 import type { PlayerScreenArgs } from "./player-shell";
 import { usePlayerShell } from "./use-player-shell";
@@ -126,6 +127,7 @@ export function PlayerTestPage() {
           </button>
         ))}
       </div>
+      <DemoTestPicks />
       <TrailerTestPicks />
     </main>
   );
