@@ -130,7 +130,8 @@ describe("RootGate", () => {
       expect(await device.secureStorage.read("vevazuvaze_creds_pass")).toBeUndefined();
       expect(await (await device.directories.appSupport()).readText("vevazuvaze_creds.json")).toBeUndefined();
     });
-    expect(app.instances.catalog.error).toBeUndefined();
+    // The catalog is reset after the first frame of the sign-in screen, not with it.
+    await waitFor(() => expect(app.instances.catalog.error).toBeUndefined());
   });
 
   it("closes the pages above it on a sign-out, empties the catalog, and loads anew on the next sign-in", async () => {
