@@ -1,42 +1,21 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { makeClientFixture } from "../../../dev/backend-fixture";
-import { type BackendWorld, startBackendWorld } from "../../../dev/backend-world";
-import { type PanelStub, startPanelApi } from "../../../dev/panel-api";
-import { panelListRunner } from "../../../dev/panel-list-runner";
+import { type DetailsWorld, startDetailsWorld } from "../../../dev/details-fixture";
 import { HTML_PAGE, type SwitchedAnswer } from "../../../dev/switchable-answers";
 import { type CatalogItem, makeCatalogItem } from "../../content/catalog/catalog-item";
-import { systemClock } from "../../platform/common/system-clock";
-import { NodeHttpClient } from "../../platform/node/node-http";
-import type { BackendClient } from "../../session/backend-client";
-import { PanelClient } from "../../session/panel-client";
 import { detailsHarness } from "./details-test-kit";
 import { MovieDetailsModel } from "./movie-details-model";
 import { initialMovieDetails } from "./movie-rules";
 
-let world: BackendWorld;
-let panel: PanelStub;
-let http: NodeHttpClient;
+let stand: DetailsWorld;
 
 beforeAll(async () => {
-  [world, panel] = await Promise.all([startBackendWorld(), startPanelApi({ host: "127.0.0.9" })]);
-  http = new NodeHttpClient({ extraCa: world.ca });
+  stand = await startDetailsWorld();
 });
-afterAll(async () => {
-  http.close();
-  await Promise.all([world.close(), panel.close()]);
-});
-afterEach(() => {
-  world.reset();
-  panel.reset();
-});
+afterAll(() => stand.close());
+afterEach(() => stand.reset());
 
-const backend = () => world.backends[0]!;
-
-function backendClient(requestTimeoutMs?: number): BackendClient {
-  const { client } = makeClientFixture(world, http, { requestTimeoutMs });
-  client.setToken(backend().issueToken());
-  return client;
-}
+const backend = () => stand.backend;
+const backendClient = (requestTimeoutMs?: number) => stand.backendClient(requestTimeoutMs);
 
 const variant = (kavlorId: number, name: string, containerExtension?: string) => ({
   kavlorId,
@@ -191,21 +170,10 @@ describe("versions", () => {
 
 describe("the movie details from a panel", () => {
   it("merges the panel's info and plays its stream id", async () => {
-    const entry = panel.catalog.vodStreams[0]!;
+    const entry = stand.panel.catalog.vodStreams[0]!;
     const id = Number(entry.stream_id);
-    const client = new PanelClient(panel.base, panel.account.username, panel.account.password, {
-      http,
-      workers: panelListRunner(),
-      clock: systemClock,
-      userAgent: "Quarsel PRO/1.1.1",
-      tmdbImageOrigin: "https://image.tmdb.test",
-      listTimeoutMs: 2000,
-      accountTimeoutMs: 1000,
-    });
     // A panel session installs its panel as the back-end client's content source.
-    const viaPanel = backendClient();
-    viaPanel.setContentSource(client);
-    const { deps, player } = detailsHarness(viaPanel);
+    const { deps, player } = detailsHarness(stand.panelClient());
     const model = await opened(new MovieDetailsModel(movie({ kavlorId: id, overview: undefined }), deps));
     expect(model.state).toMatchObject({
       overview: "A story of love and war in the old city.",

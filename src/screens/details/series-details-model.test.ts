@@ -1,59 +1,23 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { makeClientFixture } from "../../../dev/backend-fixture";
-import { type BackendWorld, startBackendWorld } from "../../../dev/backend-world";
-import { type PanelStub, startPanelApi } from "../../../dev/panel-api";
-import { panelListRunner } from "../../../dev/panel-list-runner";
+import { type DetailsWorld, startDetailsWorld } from "../../../dev/details-fixture";
 import { HTML_PAGE, type SwitchedAnswer } from "../../../dev/switchable-answers";
 import { type CatalogItem, makeCatalogItem } from "../../content/catalog/catalog-item";
-import { systemClock } from "../../platform/common/system-clock";
-import { NodeHttpClient } from "../../platform/node/node-http";
-import type { BackendClient } from "../../session/backend-client";
-import { PanelClient } from "../../session/panel-client";
 import { detailsHarness } from "./details-test-kit";
 import { SeriesDetailsModel } from "./series-details-model";
 import { initialSeriesDetails } from "./series-rules";
 
-let world: BackendWorld;
-let panel: PanelStub;
-let http: NodeHttpClient;
+let stand: DetailsWorld;
 
 beforeAll(async () => {
-  [world, panel] = await Promise.all([startBackendWorld(), startPanelApi({ host: "127.0.0.9" })]);
-  http = new NodeHttpClient({ extraCa: world.ca });
+  stand = await startDetailsWorld();
 });
-afterAll(async () => {
-  http.close();
-  await Promise.all([world.close(), panel.close()]);
-});
-afterEach(() => {
-  world.reset();
-  panel.reset();
-});
+afterAll(() => stand.close());
+afterEach(() => stand.reset());
 
-const backend = () => world.backends[0]!;
+const backend = () => stand.backend;
+const backendClient = (requestTimeoutMs?: number) => stand.backendClient(requestTimeoutMs);
+const panelClient = () => stand.panelClient();
 const detailsPath = "/api/details/series/77";
-
-function backendClient(requestTimeoutMs?: number): BackendClient {
-  const { client } = makeClientFixture(world, http, { requestTimeoutMs });
-  client.setToken(backend().issueToken());
-  return client;
-}
-
-function panelClient(): BackendClient {
-  const client = backendClient();
-  client.setContentSource(
-    new PanelClient(panel.base, panel.account.username, panel.account.password, {
-      http,
-      workers: panelListRunner(),
-      clock: systemClock,
-      userAgent: "Quarsel PRO/1.1.1",
-      tmdbImageOrigin: "https://image.tmdb.test",
-      listTimeoutMs: 2000,
-      accountTimeoutMs: 1000,
-    }),
-  );
-  return client;
-}
 
 const series = (extra: Partial<CatalogItem> = {}): CatalogItem =>
   makeCatalogItem({ kind: "series", kavlorId: 77, name: "The Series", trailer: "aqz-KE-bpKQ", ...extra });
@@ -164,7 +128,7 @@ describe("the series details from the back end", () => {
 
 describe("the series details from a panel", () => {
   it("reads the panel's grouped episodes", async () => {
-    const entry = panel.catalog.series[0]!;
+    const entry = stand.panel.catalog.series[0]!;
     const id = Number(entry.series_id);
     const { deps, player } = detailsHarness(panelClient());
     const model = await opened(new SeriesDetailsModel(series({ kavlorId: id }), deps));
