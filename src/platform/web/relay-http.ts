@@ -158,7 +158,7 @@ export class RelayHttpClient implements HttpClient {
 }
 
 /** The relay secret the host wrote into this page, if the host served it. */
-export function readRelaySecret(doc: Document = document): string | undefined {
+function readRelaySecret(doc: Document = document): string | undefined {
   const meta = doc.querySelector<HTMLMetaElement>(`meta[name="${RELAY_SECRET_META}"]`);
   return meta?.content || undefined;
 }
