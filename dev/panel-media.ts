@@ -4,6 +4,7 @@
  * endless, paced live MPEG-TS under "/live/<user>/<pass>/<id>.ts". A clip is named by its file name
  * ("h264-aac.mp4") or by its panel stream id ("101.mp4"); the HLS clip's playlist and segments sit
  * under any of these folders, so its relative segment URIs resolve there too.
+ * "/live/<user>/<pass>/frozen.m3u8" is a live HLS channel whose playlist never grows.
  *
  * "/panel-media/live" answers how many live answers are open and how many have ended, so that a
  * test in the browser can see the panel notice a closed connection.
@@ -31,6 +32,9 @@ export const panelClips: readonly PanelClip[] = [
   { id: 103, file: "hls/index.m3u8", playableInChromium: true },
   { id: 104, file: "h264-aac-long.mp4", playableInChromium: true },
   { id: 105, file: "tracks/master.m3u8", playableInChromium: true },
+  { id: 106, file: "corrupt.ts", playableInChromium: true },
+  { id: 107, file: "multi-tracks.mp4", playableInChromium: true },
+  { id: 209, file: "hls-ac3/ac3.m3u8", playableInChromium: false },
   { id: 201, file: "h264-ac3.mp4", playableInChromium: false },
   { id: 202, file: "hevc-aac.mp4", playableInChromium: false },
   { id: 203, file: "hevc-ac3.mkv", playableInChromium: false },
@@ -58,7 +62,21 @@ const segments = [
   ]),
   "tracks/subs-en.m3u8",
   "tracks/subs-en.vtt",
+  ...[0, 1, 2].map((index) => `hls-ac3/ac3-segment-${index}.ts`),
 ];
+
+/**
+ * A live channel whose playlist has stopped growing: the same three segments again and again,
+ * never an end. Its segments are the 3 s HLS clip's.
+ */
+const frozenLivePlaylist = [
+  "#EXTM3U",
+  "#EXT-X-VERSION:3",
+  "#EXT-X-TARGETDURATION:1",
+  "#EXT-X-MEDIA-SEQUENCE:0",
+  ...[0, 1, 2].flatMap((index) => ["#EXTINF:1.0,", `segment-${index}.ts`]),
+  "",
+].join("\n");
 
 const contentTypes: Readonly<Record<string, string>> = {
   mp4: "video/mp4",
@@ -125,6 +143,11 @@ export function addPanelMediaRoutes(server: StubServer, options: PanelMediaOptio
 
   server.on("GET", "/live/*", (request, response) => {
     const name = streamName(request.path);
+    if (name === "frozen.m3u8") {
+      response.writeHead(200, { "content-type": contentTypes.m3u8!, "cache-control": "no-store" });
+      response.end(frozenLivePlaylist);
+      return;
+    }
     if (name?.endsWith(".m3u8") || name?.startsWith("segment-")) {
       serveFile(request, response);
       return;

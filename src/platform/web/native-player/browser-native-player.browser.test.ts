@@ -74,6 +74,7 @@ describe("clips the browser cannot play", () => {
     ["MPEG-2 with MP2 in MPEG-TS", "/movie/user/pass/mpeg2-mp2.ts"],
     ["H.264 with AC-3 in MPEG-TS", "/movie/user/pass/h264-ac3.ts"],
     ["HEVC with AAC in MPEG-TS", "/movie/user/pass/hevc-aac.ts"],
+    ["HLS whose sound is AC-3 (hls.js leaves it out and plays mute)", "/movie/user/pass/ac3.m3u8"],
     ["a truncated MP4", "/movie/user/pass/truncated.mp4"],
     ["garbage", "/movie/user/pass/garbage.mp4"],
   ])("hands %s to libmpv within 3 s", async (_, path) => {
@@ -112,6 +113,38 @@ describe("external subtitles", () => {
     expect(appeared("Second cue\nsecond line")).toBeGreaterThanOrEqual(1350);
     expect(appeared("Second cue\nsecond line")).toBeLessThan(2400);
   });
+});
+
+describe("streams that must not freeze", () => {
+  it("plays an MPEG-TS with corrupt bytes through to its end on the native player", async () => {
+    const { engine, nativeEngine, mpv, player, errors } = setUp();
+    const ended: boolean[] = [];
+    engine.streams.ended.listen((value) => ended.push(value));
+    await engine.open(streamUrl("/movie/user/pass/corrupt.ts"), false);
+    const video = () => player.element(1)!;
+    // Without the resynchronisation, the buffer ends at the corrupt bytes, 1.5 s in.
+    await expect
+      .poll(() => (video().buffered.length ? video().buffered.end(video().buffered.length - 1) : 0), {
+        timeout: 8000,
+      })
+      .toBeGreaterThan(12);
+    await engine.seek(11_000);
+    await expect.poll(() => ended, { timeout: 8000 }).toContain(true);
+    expect(nativeEngine.position).toBeGreaterThan(12_000);
+    expect([mpv.calls, errors, engine.activeEngine]).toEqual([[], [], nativeEngine]);
+  });
+
+  it("reports a live playlist that stops growing as a stall, and then as the stream's end", async () => {
+    const { engine, mpv } = setUp();
+    const seen: string[] = [];
+    engine.streams.recoverableError.listen((text) => seen.push(`recoverable: ${text}`));
+    engine.streams.ended.listen((value) => value && seen.push("ended"));
+    await engine.open(streamUrl("/live/user/pass/frozen.m3u8"), true);
+    await expect
+      .poll(() => seen, { timeout: 15_000 })
+      .toEqual(["recoverable: The stream stands still", "ended"]);
+    expect(mpv.calls).toEqual([]);
+  }, 20_000);
 });
 
 describe("live streams", () => {

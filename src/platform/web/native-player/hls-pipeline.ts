@@ -4,7 +4,9 @@
  */
 import type Hls from "hls.js";
 import type { ErrorData } from "hls.js";
+import { canDecodeAudio } from "./codec-support";
 import type { Pipeline, PipelineEvents, PipelineMedia, PipelineTrack, PlayerErrorKind } from "./pipeline";
+import { tsAudioCodecs } from "./ts-probe";
 
 let hlsModule: Promise<typeof import("hls.js")> | undefined;
 
@@ -17,6 +19,10 @@ export class HlsPipeline implements Pipeline {
   private hls: Hls | undefined;
   private destroyed = false;
   private media: PipelineMedia = { audioTracks: [], textTracks: [] };
+  /** The codec of sound that hls.js left out because the browser cannot decode it. */
+  private droppedAudio: string | undefined;
+  /** Fragment types ("main", "audio") whose first fragment has been looked into. */
+  private readonly probed = new Set<string>();
 
   constructor(
     private readonly video: HTMLVideoElement,
@@ -37,6 +43,8 @@ export class HlsPipeline implements Pipeline {
           maxBufferLength: 30,
           backBufferLength: 30,
           renderTextTracksNatively: true,
+          // A live stream has no length: the element says so, as for live MPEG-TS.
+          liveDurationInfinity: true,
         });
         this.hls = hls;
         this.listen(hls, HlsClass);
@@ -69,9 +77,28 @@ export class HlsPipeline implements Pipeline {
 
   private listen(hls: Hls, HlsClass: typeof Hls): void {
     const { Events } = HlsClass;
+    // hls.js leaves out sound it cannot hand to the browser (AC-3, E-AC-3) and says nothing:
+    // the manifest's codecs and the first segments' program tables tell that it was there.
+    hls.on(Events.MANIFEST_PARSED, (_, data) => {
+      const declared = [
+        ...data.levels.map((level) => level.audioCodec),
+        ...data.audioTracks.map((track) => track.audioCodec),
+      ];
+      this.judgeSound(declared.filter((codec): codec is string => typeof codec === "string" && codec !== ""));
+    });
+    hls.on(Events.FRAG_LOADED, (_, data) => {
+      const { frag } = data;
+      if (this.probed.has(frag.type) || frag.decryptdata?.encrypted) return;
+      this.probed.add(frag.type);
+      this.judgeSound(tsAudioCodecs(new Uint8Array(data.payload)));
+    });
     hls.on(Events.BUFFER_CODECS, (_, data) => {
       const video = data.video ?? data.audiovideo;
       const audio = data.audio ?? data.audiovideo;
+      if (!audio && this.droppedAudio) {
+        this.update({ hasVideo: video !== undefined, videoCodec: video?.codec });
+        return;
+      }
       this.update({
         hasVideo: data.video !== undefined || data.audiovideo !== undefined,
         hasAudio: data.audio !== undefined || data.audiovideo !== undefined,
@@ -128,6 +155,17 @@ export class HlsPipeline implements Pipeline {
     });
     hls.on(Events.ERROR, (_, data) => {
       if (data.fatal) this.events.error(errorKindOf(data, HlsClass), data.details);
+    });
+  }
+
+  /** Sound of which none decodes here is reported as the stream's sound, for the check to refuse. */
+  private judgeSound(codecs: readonly string[]): void {
+    if (this.droppedAudio || codecs.length === 0 || codecs.some((codec) => canDecodeAudio(codec))) return;
+    const codec = codecs[0]!;
+    this.droppedAudio = codec;
+    this.update({
+      hasAudio: true,
+      audioTracks: [{ id: "0", label: "", language: "", channels: 0, codec, selected: true }],
     });
   }
 

@@ -1,10 +1,12 @@
 /**
  * MPEG-TS through mpegts.js, loaded on first use (it cannot even be imported outside a browser).
  * Live streams are endless: the source buffer is trimmed behind the play position and nothing is
- * kept whole. Destroying the player aborts its request, so the panel sees the connection end.
+ * kept whole. Destroying the player aborts its request, so the panel sees the connection end. The
+ * bytes come through a loader that keeps them on the packet grid (corrupt stretches are dropped).
  */
 import type Mpegts from "mpegts.js";
 import type { Pipeline, PipelineEvents, PlayerErrorKind } from "./pipeline";
+import { resyncingLoader } from "./resyncing-loader";
 
 type MpegtsModule = typeof Mpegts;
 
@@ -53,6 +55,9 @@ export class MpegtsPipeline implements Pipeline {
             autoCleanupMaxBackwardDuration: 60,
             autoCleanupMinBackwardDuration: 30,
             liveBufferLatencyChasing: this.isLive,
+            // The library stops at the first packet out of line and calls that the end; this
+            // loader drops the spoilt bytes instead, so a few corrupt ones do not end the film.
+            customLoader: resyncingLoader(mpegts),
           },
         );
         this.player = player;

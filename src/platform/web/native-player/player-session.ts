@@ -31,6 +31,16 @@ export interface SessionOptions {
   readonly emit: (event: SessionEvent) => void;
 }
 
+/**
+ * Milliseconds without progress while the stream should play after which the stall is reported
+ * (a recoverable error), and after which a live stream counts as ended: a live playlist that no
+ * longer grows, or segments that stop coming, raise no error of their own.
+ */
+const stallReportMs = 2500;
+const liveStallEndMs = 5000;
+/** Milliseconds between two looks at the play position. */
+const stallLookMs = 500;
+
 const elementEvents = [
   "play",
   "pause",
@@ -49,6 +59,8 @@ export class PlayerSession {
   private readonly check: PlayabilityCheck;
   private readonly listeners = new AbortController();
   private positionTimer: ReturnType<typeof setInterval> | undefined;
+  private stallTimer: ReturnType<typeof setInterval> | undefined;
+  private stall: { time: number; since: number; reported: boolean; ended: boolean } | undefined;
   private disposed = false;
   private framePresented = false;
   private firstSent = false;
@@ -91,6 +103,7 @@ export class PlayerSession {
     watchTextCues(this.video, signal, (text) => this.options.emit({ e: "cues", text, pictures: [] }));
     this.awaitFirstFrame();
     this.positionTimer = setInterval(() => this.reportPosition(), this.options.positionIntervalMs);
+    this.stallTimer = setInterval(() => this.watchStall(), stallLookMs);
     this.updateState();
     // The native player starts playing by itself; a pause before the source is in place holds.
     void this.pipeline.load(this.options.loadUrl, this.options.startMs / 1000).then(() =>
@@ -139,6 +152,7 @@ export class PlayerSession {
     this.disposed = true;
     this.listeners.abort();
     clearInterval(this.positionTimer);
+    clearInterval(this.stallTimer);
     this.check.dispose();
     this.video.pause();
     this.pipeline.destroy();
@@ -189,6 +203,35 @@ export class PlayerSession {
       playablePictures: report.playablePictures,
     });
     this.maybeFirst();
+  }
+
+  /**
+   * A stream that should play but stands still: reported once per stall as a recoverable error
+   * (kind "stall"), and a live one then ends, so that the app opens it again. Paused, seeking and
+   * ended streams are not stalled; neither is one still waiting for its source.
+   */
+  private watchStall(): void {
+    const video = this.video;
+    if (!this.sourceReady || video.paused || video.ended || video.seeking) {
+      this.stall = undefined;
+      return;
+    }
+    const now = performance.now();
+    const stall = this.stall;
+    if (!stall || stall.time !== video.currentTime) {
+      this.stall = { time: video.currentTime, since: now, reported: false, ended: false };
+      return;
+    }
+    const still = now - stall.since;
+    if (!stall.reported && still >= stallReportMs) {
+      stall.reported = true;
+      this.options.emit({ e: "error", kind: "stall", name: "The stream stands still" });
+    }
+    if (!stall.ended && still >= liveStallEndMs && !Number.isFinite(video.duration)) {
+      stall.ended = true;
+      this.reportPosition();
+      this.options.emit({ e: "ended" });
+    }
   }
 
   private reportSize(): void {
