@@ -115,6 +115,38 @@ describe("external subtitles", () => {
   });
 });
 
+describe("what a file carries", () => {
+  it.each([
+    ["a picture without sound", "/movie/user/pass/h264-only.mp4"],
+    ["sound without a picture", "/movie/user/pass/aac-only.mp4"],
+  ])("plays %s on the native player: no hand-over, no failure", async (_, path) => {
+    const { engine, nativeEngine, mpv, positions, errors } = setUp();
+    await engine.open(streamUrl(path), false);
+    await expect
+      .poll(() => positions.filter((position) => position > 500).length, { timeout: 5000 })
+      .toBeGreaterThan(0);
+    // Past the silence and black-picture graces.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect([mpv.calls, errors, engine.activeEngine, engine.vodFailures.count]).toEqual([
+      [],
+      [],
+      nativeEngine,
+      { failures: 0, mpvOpensLeft: 0 },
+    ]);
+  });
+
+  it("hands a file with two audio and two subtitle languages to libmpv, which lists them all, and counts no failure", async () => {
+    const { engine, mpv } = setUp();
+    await engine.open(streamUrl("/movie/user/pass/multi-tracks.mp4"), false);
+    await expect.poll(() => mpv.calls.length, { timeout: 3000 }).toBeGreaterThan(0);
+    expect(mpv.calls[0]).toEqual({
+      name: "open",
+      args: [streamUrl("/movie/user/pass/multi-tracks.mp4"), false, undefined],
+    });
+    expect(engine.vodFailures.count).toEqual({ failures: 0, mpvOpensLeft: 0 });
+  });
+});
+
 describe("streams that must not freeze", () => {
   it("plays an MPEG-TS with corrupt bytes through to its end on the native player", async () => {
     const { engine, nativeEngine, mpv, player, errors } = setUp();

@@ -24,11 +24,15 @@ export interface PipelineMedia {
   readonly textTracks: readonly PipelineTrack[];
 }
 
-/** Error kinds of the player channel: the first three make the app try libmpv. */
-export type PlayerErrorKind = "format" | "decoder" | "audio" | "network" | "other";
+/**
+ * Error kinds of the player channel: "format", "decoder" and "audio" make the app try libmpv, and
+ * so does "tracks" (the file carries tracks that this player cannot offer or switch).
+ */
+export type PlayerErrorKind = "format" | "decoder" | "audio" | "tracks" | "network" | "other";
 
 export interface PipelineEvents {
-  media(media: PipelineMedia): void;
+  /** What the pipeline learnt; undefined when it looked and cannot tell. */
+  media(media: PipelineMedia | undefined): void;
   error(kind: PlayerErrorKind, name: string): void;
 }
 

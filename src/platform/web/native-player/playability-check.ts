@@ -25,6 +25,8 @@ const silentGraceMs = 1500;
  */
 const pictureGraceSeconds = 1.5;
 const pictureGraceMs = 2500;
+/** Milliseconds a file the element plays itself waits for its track list before it is judged without. */
+const mediaWaitMs = 2000;
 
 interface DecodedCounters {
   readonly webkitAudioDecodedByteCount?: number;
@@ -38,11 +40,19 @@ export class PlayabilityCheck {
   private blackSince: number | undefined;
   private blackTimer: ReturnType<typeof setTimeout> | undefined;
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Progress is not judged until the pipeline has said what the stream carries (or that it cannot). */
+  private awaitingMedia: boolean;
+  private awaitTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly video: HTMLVideoElement,
     private readonly onReport: (report: TracksReport) => void,
-  ) {}
+    options: { readonly awaitMedia?: boolean } = {},
+  ) {
+    this.awaitingMedia = options.awaitMedia === true;
+    // A track list that does not come in time is not waited for any longer.
+    if (this.awaitingMedia) this.awaitTimer = setTimeout(() => this.mediaKnown(), mediaWaitMs);
+  }
 
   /** The verdict so far, or undefined while undecided. */
   get verdict(): TracksReport | undefined {
@@ -57,9 +67,18 @@ export class PlayabilityCheck {
     return report.audio.length === 0 || report.audio.some((track) => track.supported);
   }
 
-  /** What a pipeline learnt; codecs the browser cannot decode are judged at once. */
-  mediaChanged(media: PipelineMedia): void {
+  /** What a pipeline learnt (undefined: it cannot tell); codecs the browser cannot decode are judged at once. */
+  mediaChanged(media: PipelineMedia | undefined): void {
+    if (!media) {
+      this.mediaKnown();
+      return;
+    }
     this.media = media;
+    this.judgeMedia(media);
+    this.mediaKnown();
+  }
+
+  private judgeMedia(media: PipelineMedia): void {
     if (this.report) {
       // Tracks known later (renditions of an HLS stream) are reported again, judged by codec only.
       this.decide(
@@ -81,7 +100,8 @@ export class PlayabilityCheck {
 
   /** To be called when the element starts or goes on playing ("playing", "timeupdate"). */
   progressed(): void {
-    if (this.report || this.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
+    if (this.report || this.awaitingMedia || this.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA)
+      return;
     const counters = this.video as HTMLVideoElement & DecodedCounters;
     const videoBytes = counters.webkitVideoDecodedByteCount ?? 1;
     const audioBytes = counters.webkitAudioDecodedByteCount ?? 1;
@@ -109,10 +129,19 @@ export class PlayabilityCheck {
   }
 
   dispose(): void {
+    clearTimeout(this.awaitTimer);
     clearTimeout(this.blackTimer);
     clearTimeout(this.silenceTimer);
     this.blackTimer = undefined;
     this.silenceTimer = undefined;
+  }
+
+  private mediaKnown(): void {
+    if (!this.awaitingMedia) return;
+    this.awaitingMedia = false;
+    clearTimeout(this.awaitTimer);
+    // The element may have played meanwhile: judge what it did.
+    if (!this.report) this.progressed();
   }
 
   /** The pipeline named a picture in a codec this browser decodes. */

@@ -82,8 +82,11 @@ export class PlayerSession {
         ? new HlsPipeline(this.video, events)
         : kind === "mpegts"
           ? new MpegtsPipeline(this.video, events, isLiveUrl(options.url))
-          : new DirectPipeline(this.video);
-    this.check = new PlayabilityCheck(this.video, (report) => this.ifOpen(() => this.reportTracks(report)));
+          : new DirectPipeline(this.video, events);
+    // A file the element plays itself waits for its track list before it is judged.
+    this.check = new PlayabilityCheck(this.video, (report) => this.ifOpen(() => this.reportTracks(report)), {
+      awaitMedia: kind === "direct",
+    });
   }
 
   start(): void {

@@ -1,0 +1,92 @@
+/**
+ * The track list of an MP4 file, read by the GPAC project's MP4 parser (mp4box, loaded on first
+ * use) from the file's index: the browser plays an MP4 itself but tells nothing of its tracks (no
+ * codecs, no second audio language, no embedded subtitles).
+ */
+import type { PipelineMedia, PipelineTrack } from "./pipeline";
+
+/** Bytes read at a time, and how many reads may look for the index (it can sit at the end). */
+const readBytes = 256 * 1024;
+const maxReads = 4;
+
+/** Handler names that muxers write instead of a title. */
+const defaultNames = /^(Video|Sound|Subtitle|Text)?Handler$|^$/i;
+
+interface Mp4Track {
+  readonly id: number;
+  readonly codec: string;
+  readonly language: string;
+  readonly name: string;
+  readonly audio?: { readonly channel_count: number };
+}
+
+/** What the file carries, or undefined when it is no MP4 or its index cannot be read. */
+export async function probeMp4(url: string, signal: AbortSignal): Promise<PipelineMedia | undefined> {
+  const { createFile, MP4BoxBuffer } = await import("mp4box");
+  const file = createFile();
+  let movie: { videoTracks: Mp4Track[]; audioTracks: Mp4Track[]; subtitleTracks: Mp4Track[] } | undefined;
+  file.onReady = (info) => {
+    movie = info;
+  };
+  file.onError = () => {};
+  let from = 0;
+  for (let read = 0; read < maxReads && !movie; read++) {
+    const response = await fetch(url, {
+      headers: { range: `bytes=${from}-${from + readBytes - 1}` },
+      signal,
+    });
+    if (response.status !== 200 && response.status !== 206) {
+      await response.body?.cancel();
+      return undefined;
+    }
+    const bytes = await upTo(response, readBytes);
+    if (bytes.byteLength === 0) return undefined;
+    const next = file.appendBuffer(MP4BoxBuffer.fromArrayBuffer(bytes, from));
+    // A server that ignores ranges gave the file's start; there is nothing more to ask it for.
+    if (movie || response.status === 200 || next <= from) break;
+    from = next;
+  }
+  if (!movie) return undefined;
+  const { videoTracks, audioTracks, subtitleTracks } = movie;
+  return {
+    hasVideo: videoTracks.length > 0,
+    hasAudio: audioTracks.length > 0,
+    videoCodec: videoTracks[0]?.codec,
+    audioTracks: audioTracks.map((track, index) => trackOf(track, index === 0)),
+    textTracks: subtitleTracks.map((track) => trackOf(track, false)),
+  };
+}
+
+function trackOf(track: Mp4Track, selected: boolean): PipelineTrack {
+  return {
+    id: String(track.id),
+    label: defaultNames.test(track.name) ? "" : track.name,
+    language: track.language === "und" ? "" : track.language,
+    channels: track.audio?.channel_count ?? 0,
+    codec: track.codec,
+    selected,
+  };
+}
+
+/** The answer's first `limit` bytes; the rest is not downloaded. */
+async function upTo(response: Response, limit: number): Promise<ArrayBuffer> {
+  if (!response.body) return new ArrayBuffer(0);
+  const reader = response.body.getReader();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  while (length < limit) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    length += value.length;
+  }
+  await reader.cancel().catch(() => undefined);
+  const bytes = new Uint8Array(Math.min(length, limit));
+  let at = 0;
+  for (const part of parts) {
+    const take = part.subarray(0, bytes.length - at);
+    bytes.set(take, at);
+    at += take.length;
+  }
+  return bytes.buffer;
+}
