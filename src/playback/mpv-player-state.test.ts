@@ -25,3 +25,15 @@ describe("the end of a stream on libmpv", () => {
     expect(events).toEqual(seen);
   });
 });
+
+describe("libmpv's subtitle text", () => {
+  it.each([
+    ["Fish &amp; chips", "Fish & chips"],
+    ["<i>First</i> cue\nsecond &lt;line&gt;", "First cue\nsecond <line>"],
+    ["", ""],
+  ])("%j shows as %j", (raw, shown) => {
+    const state = new MpvPlayerState();
+    change(state, "sub-text", raw);
+    expect(state.subtitleFrame.value.text).toBe(shown);
+  });
+});

@@ -6,6 +6,7 @@ import { endsEarly } from "./hand-over";
 import { isFatalMpvError, mpvErrorText } from "./mpv-errors";
 import { type MpvTrackEntry, mpvTrackSet, parseTrackList, parseVideoSize } from "./mpv-tracks";
 import { emptySubtitleFrame, type SubtitleFrame } from "./native-frames";
+import { cleanCueLine } from "./subtitle-cues";
 
 /** The properties the engine observes; each is observed with its index + 1 as id. */
 export const observedProperties: readonly (readonly [name: string, format: MpvFormat])[] = [
@@ -139,7 +140,8 @@ export class MpvPlayerState {
         break;
       }
       case "sub-text": {
-        const text = typeof value === "string" ? value : "";
+        // libmpv hands a file's text on as written: entities ("&amp;") and tags stay in it.
+        const text = typeof value === "string" ? value.split("\n").map(cleanCueLine).join("\n").trim() : "";
         if (text !== this.subtitleFrame.value.text) {
           this.subtitleFrame.value = text === "" ? emptySubtitleFrame : { text, pictures: [] };
         }

@@ -87,7 +87,7 @@ describe("the engine over the bridge", () => {
     expect(engine.isPlaying).toBe(false);
   });
 
-  it("shows an external subtitle file's text", async () => {
+  it("shows an external subtitle file's text", { timeout: 20_000 }, async () => {
     await engine.open(`${movies}/h264-ac3.mp4`, false);
     await engine.loadExternalSubtitle(`${movies}/subtitles.srt`, "Extra", "en");
     // Paused inside the cue (0.5-1.4 s): played on, a loaded machine can be past it before a look.
