@@ -54,6 +54,8 @@ export interface HostOptions {
    * test runner's origin and cannot hold the host's cookie; never for the app.
    */
   readonly openAccess?: boolean;
+  /** This run's secret; default a new random one. Tests that restart a host under a page pass the old one. */
+  readonly secret?: string;
 }
 
 export interface Host {
@@ -79,6 +81,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   if (!/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)) throw new Error("the host listens on 127.0.0.0/8 only");
   const secret = makeSecret();
   const state = await loadHostState(options.stateDir);
+  const secret = options.secret ?? makeSecret();
   const client = new NodeHttpClient({
     extraCa: options.extraCa === undefined ? undefined : [options.extraCa].flat(),
     lookup: options.lookup,

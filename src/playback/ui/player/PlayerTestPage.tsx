@@ -57,6 +57,15 @@ const picks: readonly Pick[] = [
     }),
   },
   {
+    label: "Two audio and two subtitle languages (MP4)",
+    args: (urls) => ({
+      url: urls.movie(107, "mp4"),
+      title: "Languages",
+      isLive: false,
+      progressKey: "movie_107",
+    }),
+  },
+  {
     label: "Missing stream",
     args: (urls) => ({
       url: urls.movie(999, "mp4"),
@@ -68,6 +77,10 @@ const picks: readonly Pick[] = [
   {
     label: "Live channel",
     args: (urls) => ({ url: urls.live(7), title: "Channel 7", isLive: true }),
+  },
+  {
+    label: "Live channel whose playlist froze (HLS)",
+    args: (urls) => ({ url: urls.live(7).replace(/[^/]+$/, "frozen.m3u8"), title: "Frozen", isLive: true }),
   },
 ];
 
