@@ -1,8 +1,9 @@
 /**
- * libmpv through the local host into Chromium, end to end: a 1280 × 720 view of a 25 fps clip
- * (HEVC with AC-3 in Matroska, made here with ffmpeg, which Chromium cannot play), its frames
+ * libmpv through the local host into Chromium, end to end: a 1280 × 720 view of a 1080p50 clip, as
+ * broadcast sports channels send (HEVC with AC-3 in Matroska, made here with ffmpeg, which Chromium
+ * cannot play), its frames
  * rendered by the host's libmpv, sent over the bridge and drawn with WebGL. Prints the frames
- * delivered per second against the source's 25 and the per-frame cost of each step, then the
+ * delivered per second against the source's 50 and the per-frame cost of each step, then the
  * hand-over time from the native player's failure to libmpv's first frame in the page.
  *
  *   node --import tsx bench/mpv-bridge.ts
@@ -23,12 +24,13 @@ import { startHost } from "../host/host";
 import type { FrameCosts, MpvBench } from "../tests/mpv-bench/mpv-bench-page";
 
 const view = { width: 1280, height: 720 };
-const sourceFps = 25;
+const source = { width: 1920, height: 1080 };
+const sourceFps = 50;
 /** Milliseconds of steady play measured. */
-const measureMs = 8000;
+const measureMs = 6000;
 const handOverRuns = 7;
-/** Goals: every source frame delivered, each in under 10 ms end to end; hand-over under 1.5 s. */
-const goalFrameMs = 10;
+/** Goals: every source frame delivered, each in under 20 ms end to end; hand-over under 1.5 s. */
+const goalFrameMs = 20;
 const goalHandOverMs = 1500;
 
 function percentile(values: readonly number[], share: number): number {
@@ -40,15 +42,15 @@ function row(label: string, value: string, note = ""): void {
   console.log(`${label.padEnd(40)}${value.padStart(12)}   ${note}`.trimEnd());
 }
 
-/** 12 s of a moving test picture at 1280 × 720, 25 fps, with a tone. */
+/** 10 s of a moving test picture at 1920 × 1080, 50 fps, with a tone. */
 function makeClip(file: string): void {
   execFileSync(
     "ffmpeg",
     [
       ...["-hide_banner", "-loglevel", "error", "-y"],
-      ...["-f", "lavfi", "-i", `testsrc2=size=${view.width}x${view.height}:rate=${sourceFps}`],
+      ...["-f", "lavfi", "-i", `testsrc2=size=${source.width}x${source.height}:rate=${sourceFps}`],
       ...["-f", "lavfi", "-i", "sine=frequency=440:sample_rate=48000"],
-      ...["-t", "12", "-c:v", "libx265", "-preset", "ultrafast", "-x265-params", "log-level=error"],
+      ...["-t", "10", "-c:v", "libx265", "-preset", "ultrafast", "-x265-params", "log-level=error"],
       ...["-g", String(sourceFps), "-pix_fmt", "yuv420p", "-c:a", "ac3", "-b:a", "96k", file],
     ],
     { stdio: "inherit" },

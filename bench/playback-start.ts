@@ -30,6 +30,8 @@ const clips: readonly {
   { name: "H.264/AAC TS", path: "/movie/user/pass/h264-aac.ts", isLive: false, playable: true },
   { name: "HLS, 3 segments", path: "/movie/user/pass/index.m3u8", isLive: false, playable: true },
   { name: "live TS", path: "/live/user/pass/1.ts", isLive: true, playable: true },
+  { name: "corrupt TS", path: "/movie/user/pass/corrupt.ts", isLive: false, playable: true },
+  { name: "H.264-only MP4", path: "/movie/user/pass/h264-only.mp4", isLive: false, playable: true },
   { name: "H.264 + AC-3 MP4", path: "/movie/user/pass/h264-ac3.mp4", isLive: false, playable: false },
   { name: "HEVC + AAC MP4", path: "/movie/user/pass/hevc-aac.mp4", isLive: false, playable: false },
   { name: "HEVC + AC-3 MKV", path: "/movie/user/pass/hevc-ac3.mkv", isLive: false, playable: false },
@@ -38,6 +40,8 @@ const clips: readonly {
   { name: "HEVC + AAC TS", path: "/movie/user/pass/hevc-aac.ts", isLive: false, playable: false },
   { name: "truncated MP4", path: "/movie/user/pass/truncated.mp4", isLive: false, playable: false },
   { name: "garbage", path: "/movie/user/pass/garbage.mp4", isLive: false, playable: false },
+  { name: "HLS + AC-3", path: "/movie/user/pass/ac3.m3u8", isLive: false, playable: false },
+  { name: "2 audio + 2 subs MP4", path: "/movie/user/pass/multi-tracks.mp4", isLive: false, playable: false },
 ];
 
 function median(values: readonly number[]): number {

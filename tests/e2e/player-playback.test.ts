@@ -10,6 +10,7 @@ import {
   shownSeconds,
   signInToTestPage,
   startPlayerWorld,
+  until,
   videoSeconds,
   waitForText,
 } from "./player-kit";
@@ -41,16 +42,6 @@ async function savedPosition(): Promise<number | undefined> {
   if (text === null) return undefined;
   const stored = JSON.parse(text) as { v: string };
   return (JSON.parse(stored.v) as { position: number }).position;
-}
-
-/** Polls `read` until `accept` takes its value; answers that value. */
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeout = 10_000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (accept(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
 }
 
 describe("the player on the built app", () => {

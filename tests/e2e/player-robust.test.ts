@@ -15,6 +15,7 @@ import {
   playerSeconds,
   signInToTestPage,
   startPlayerWorld,
+  until,
   waitForText,
 } from "./player-kit";
 
@@ -46,16 +47,6 @@ async function restartHost(): Promise<void> {
     mpv: { audioOutput: "null" },
     secret: world.host.secret,
   });
-}
-
-/** Polls `read` until `accept` takes its value; answers that value. */
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeout = 15_000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (accept(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
 }
 
 const focusedTestId = () =>
