@@ -41,6 +41,8 @@ export async function probeMp4(url: string, signal: AbortSignal): Promise<Pipeli
     }
     const bytes = await upTo(response, readBytes);
     if (bytes.byteLength === 0) return undefined;
+    // Anything but an MP4 (Matroska, WebM) is not read any further.
+    if (from === 0 && !isIsoFile(new Uint8Array(bytes))) return undefined;
     const next = file.appendBuffer(MP4BoxBuffer.fromArrayBuffer(bytes, from));
     // A server that ignores ranges gave the file's start; there is nothing more to ask it for.
     if (movie || response.status === 200 || next <= from) break;
@@ -55,6 +57,12 @@ export async function probeMp4(url: string, signal: AbortSignal): Promise<Pipeli
     audioTracks: audioTracks.map((track, index) => trackOf(track, index === 0)),
     textTracks: subtitleTracks.map((track) => trackOf(track, false)),
   };
+}
+
+/** The file begins with one of the boxes an MP4 begins with. */
+function isIsoFile(bytes: Uint8Array): boolean {
+  const type = String.fromCharCode(...bytes.subarray(4, 8));
+  return ["ftyp", "moov", "mdat", "free", "skip", "wide", "styp"].includes(type);
 }
 
 function trackOf(track: Mp4Track, selected: boolean): PipelineTrack {
