@@ -10,7 +10,7 @@ import "../../../../dev/provided-context";
 import { createPlayback } from "../../../app/playback-wiring";
 import { webPlaybackHost } from "../../../app/web-playback-host";
 import { AppSettings } from "../../../content/app-settings";
-import { LanguageController, translateSource } from "../../../content/l10n/localization";
+import { LanguageController, setLanguage, translateSource } from "../../../content/l10n/localization";
 import { LibraryStore } from "../../../content/library/library-store";
 import { systemClock } from "../../../platform/common/system-clock";
 import { ManualLifecycle } from "../../../platform/memory/memory-lifecycle";
@@ -416,5 +416,26 @@ describe("the overlays by remote keys alone", () => {
     expect(focusedTestId()).toBe("player-error-close");
     await userEvent.keyboard("{Enter}");
     await expect.poll(() => document.querySelector("[data-testid=player-screen]")).toBeNull();
+  });
+});
+
+describe("the overlays in Arabic", () => {
+  afterEach(() => setLanguage("en"));
+
+  it("opens the track panel at the right edge on its selected row, its labels from the Arabic tables", async () => {
+    setLanguage("ar");
+    const app = renderApp();
+    const state = await app.open({ ...movie(105, "مسارات"), url: `${movies}/105.m3u8` });
+    await expect.poll(() => state.tracks.audio.length, { timeout: 8000 }).toBe(2);
+    await userEvent.click(screen.getByTestId("player-tracks"));
+    await expect.poll(() => document.activeElement?.textContent).toBe("English • en");
+    // At the right edge once it has slid in.
+    await expect
+      .poll(() => Math.round(screen.getByTestId("track-panel").getBoundingClientRect().right))
+      .toBe(window.innerWidth);
+    expect(screen.getByTestId("subtitle-size-up").getAttribute("aria-label")).toBe("تكبير الترجمة");
+    await userEvent.keyboard("{ArrowDown}");
+    expect(document.activeElement?.textContent).toBe("Français • fr");
+    await page.screenshot({ path: shot("player-track-panel-ar") });
   });
 });
