@@ -57,11 +57,15 @@ describe("playable clips", () => {
     await expect
       .poll(() => positions.filter((position) => position > 0), { timeout: 5000 })
       .toSatisfy((moving: number[]) => moving.length > 2 && moving.at(-1)! > moving[0]!);
-    expect(nativeEngine.geometry.value).toEqual({
-      size: { width: 160, height: 90 },
-      quarterTurns: 0,
-      firstFrameShown: true,
-    });
+    // The first frame counts once the stream is known to play here (for an MP4, once its track
+    // list is read), which on a loaded machine can come after the first positions.
+    await expect
+      .poll(() => nativeEngine.geometry.value, { timeout: 5000 })
+      .toEqual({
+        size: { width: 160, height: 90 },
+        quarterTurns: 0,
+        firstFrameShown: true,
+      });
     expect([mpv.calls, errors, engine.activeEngine]).toEqual([[], [], nativeEngine]);
   });
 });

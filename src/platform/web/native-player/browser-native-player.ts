@@ -9,6 +9,7 @@ import type { Cancel } from "../../clock";
 import type { LocalPlatformChannels } from "../../local-channels";
 import { type ChannelArguments, PlatformChannelError } from "../../method-channel";
 import { nativePlayerChannel, nativePlayerEventChannel } from "../../native-player-channel";
+import { preloadMp4Parser } from "./mp4-probe";
 import { PlayerSession, type SessionEvent } from "./player-session";
 
 /** The texture id "create" answers: there is one player element. */
@@ -93,6 +94,8 @@ export class BrowserNativePlayer implements VideoTextures {
     video.disableRemotePlayback = true;
     video.controls = false;
     this.video = video;
+    // Every file the element plays itself waits for its track list: the parser must be at hand.
+    preloadMp4Parser();
   }
 
   private open(args: ChannelArguments): void {

@@ -20,9 +20,20 @@ interface Mp4Track {
   readonly audio?: { readonly channel_count: number };
 }
 
+let parser: Promise<typeof import("mp4box")> | undefined;
+
+/** Loads the parser ahead of the first open (the player's creation does), so that it costs no time then. */
+export function preloadMp4Parser(): void {
+  parser ??= import("mp4box");
+  parser.catch(() => {
+    parser = undefined;
+  });
+}
+
 /** What the file carries, or undefined when it is no MP4 or its index cannot be read. */
 export async function probeMp4(url: string, signal: AbortSignal): Promise<PipelineMedia | undefined> {
-  const { createFile, MP4BoxBuffer } = await import("mp4box");
+  preloadMp4Parser();
+  const { createFile, MP4BoxBuffer } = await parser!;
   const file = createFile();
   let movie: { videoTracks: Mp4Track[]; audioTracks: Mp4Track[]; subtitleTracks: Mp4Track[] } | undefined;
   file.onReady = (info) => {
