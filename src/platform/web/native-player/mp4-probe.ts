@@ -36,10 +36,6 @@ export async function probeMp4(url: string, signal: AbortSignal): Promise<Pipeli
   const { createFile, MP4BoxBuffer } = await parser!;
   const file = createFile();
   let movie: { videoTracks: Mp4Track[]; audioTracks: Mp4Track[]; subtitleTracks: Mp4Track[] } | undefined;
-  file.onReady = (info) => {
-    movie = info;
-  };
-  file.onError = () => {};
   let from = 0;
   for (let read = 0; read < maxReads && !movie; read++) {
     const response = await fetch(url, {
@@ -55,6 +51,8 @@ export async function probeMp4(url: string, signal: AbortSignal): Promise<Pipeli
     // Anything but an MP4 (Matroska, WebM) is not read any further.
     if (from === 0 && !isIsoFile(new Uint8Array(bytes))) return undefined;
     const next = file.appendBuffer(MP4BoxBuffer.fromArrayBuffer(bytes, from));
+    const info = file.getInfo();
+    if (info.hasMoov) movie = info;
     // A server that ignores ranges gave the file's start; there is nothing more to ask it for.
     if (movie || response.status === 200 || next <= from) break;
     from = next;
