@@ -84,7 +84,7 @@ async function main(): Promise<void> {
     );
     console.log(`Playback start in Chromium through the media relay, ${runs} runs per clip (ms)\n`);
     console.log(
-      `${"clip".padEnd(20)}${"measure".padEnd(24)}${"first run".padStart(10)}${"median".padStart(10)}${"min".padStart(8)}${"max".padStart(8)}`,
+      `${"clip".padEnd(22)}${"measure".padEnd(24)}${"first run".padStart(10)}${"median".padStart(10)}${"min".padStart(8)}${"max".padStart(8)}`,
     );
     clips.forEach((clip, index) => {
       const runsOfClip = results[index]!;
@@ -95,7 +95,7 @@ async function main(): Promise<void> {
         ms.toFixed(0),
       );
       console.log(
-        `${clip.name.padEnd(20)}${`open → ${expected}`.padEnd(24)}${cells[0]!.padStart(10)}${cells[1]!.padStart(10)}${cells[2]!.padStart(8)}${cells[3]!.padStart(8)}${
+        `${clip.name.padEnd(22)}${`open → ${expected}`.padEnd(24)}${cells[0]!.padStart(10)}${cells[1]!.padStart(10)}${cells[2]!.padStart(8)}${cells[3]!.padStart(8)}${
           wrong.length ? `  (${wrong.length} runs: ${wrong.map((run) => run.outcome).join(", ")})` : ""
         }`,
       );
