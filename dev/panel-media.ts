@@ -36,6 +36,7 @@ export const panelClips: readonly PanelClip[] = [
   { id: 107, file: "multi-tracks.mp4", playableInChromium: true },
   { id: 108, file: "h264-only.mp4", playableInChromium: true },
   { id: 109, file: "aac-only.mp4", playableInChromium: true },
+  { id: 110, file: "multi-tracks.mkv", playableInChromium: true },
   { id: 209, file: "hls-ac3/ac3.m3u8", playableInChromium: false },
   { id: 201, file: "h264-ac3.mp4", playableInChromium: false },
   { id: 202, file: "hevc-aac.mp4", playableInChromium: false },

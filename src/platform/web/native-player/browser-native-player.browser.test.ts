@@ -139,16 +139,22 @@ describe("what a file carries", () => {
     ]);
   });
 
-  it("hands a file with two audio and two subtitle languages to libmpv, which lists them all, and counts no failure", async () => {
-    const { engine, mpv } = setUp();
-    await engine.open(streamUrl("/movie/user/pass/multi-tracks.mp4"), false);
-    await expect.poll(() => mpv.calls.length, { timeout: 3000 }).toBeGreaterThan(0);
-    expect(mpv.calls[0]).toEqual({
-      name: "open",
-      args: [streamUrl("/movie/user/pass/multi-tracks.mp4"), false, undefined],
-    });
-    expect(engine.vodFailures.count).toEqual({ failures: 0, mpvOpensLeft: 0 });
-  });
+  it.each([
+    ["an MP4", "multi-tracks.mp4"],
+    ["a Matroska file", "multi-tracks.mkv"],
+  ])(
+    "hands %s with more audio and subtitle tracks than the browser offers to libmpv, and counts no failure",
+    async (_, file) => {
+      const { engine, mpv } = setUp();
+      await engine.open(streamUrl(`/movie/user/pass/${file}`), false);
+      await expect.poll(() => mpv.calls.length, { timeout: 3000 }).toBeGreaterThan(0);
+      expect(mpv.calls[0]).toEqual({
+        name: "open",
+        args: [streamUrl(`/movie/user/pass/${file}`), false, undefined],
+      });
+      expect(engine.vodFailures.count).toEqual({ failures: 0, mpvOpensLeft: 0 });
+    },
+  );
 });
 
 describe("streams that must not freeze", () => {

@@ -9,7 +9,7 @@ import type { Cancel } from "../../clock";
 import type { LocalPlatformChannels } from "../../local-channels";
 import { type ChannelArguments, PlatformChannelError } from "../../method-channel";
 import { nativePlayerChannel, nativePlayerEventChannel } from "../../native-player-channel";
-import { preloadMp4Parser } from "./mp4-probe";
+import { preloadMp4Parser } from "./file-probe";
 import { PlayerSession, type SessionEvent } from "./player-session";
 
 /** The texture id "create" answers: there is one player element. */

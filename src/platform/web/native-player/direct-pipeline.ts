@@ -1,10 +1,10 @@
-import { probeMp4 } from "./mp4-probe";
+import { probeFileTracks } from "./file-probe";
 import type { Pipeline, PipelineEvents } from "./pipeline";
 
 /**
- * The element plays the URL itself (MP4, WebM, MKV). Beside it, an MP4's track list is read from
- * its index: the codecs, whether there is a picture and sound at all, and the audio and subtitle
- * tracks. The element offers one audio track and no embedded subtitles, so a file with more goes
+ * The element plays the URL itself (MP4, WebM, MKV). Beside it, the file's track list is read
+ * (`file-probe.ts`): whether there is a picture and sound at all (an MP4's codecs too), and the
+ * audio and subtitle tracks. The element offers one audio track and no embedded subtitles, so a file with more goes
  * to libmpv ("tracks"), which lists and switches them all. What the element cannot decode in
  * other files shows only in its decoded-byte counters, which the playability check reads.
  */
@@ -17,7 +17,7 @@ export class DirectPipeline implements Pipeline {
   ) {}
 
   async load(url: string, startSeconds: number): Promise<void> {
-    void probeMp4(url, this.probe.signal).then(
+    void probeFileTracks(url, this.probe.signal).then(
       (media) => {
         if (this.probe.signal.aborted) return;
         this.events.media(media);

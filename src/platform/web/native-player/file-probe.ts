@@ -1,8 +1,10 @@
 /**
- * The track list of an MP4 file, read by the GPAC project's MP4 parser (mp4box, loaded on first
- * use) from the file's index: the browser plays an MP4 itself but tells nothing of its tracks (no
+ * The track list of a file that the element plays itself: an MP4's read by the GPAC project's MP4
+ * parser (mp4box, loaded ahead) from the file's index, a Matroska or WebM file's from its Tracks
+ * element (`mkv-tracks.ts`). The browser plays such files but tells nothing of their tracks (no
  * codecs, no second audio language, no embedded subtitles).
  */
+import { isMatroska, matroskaMedia } from "./mkv-tracks";
 import type { PipelineMedia, PipelineTrack } from "./pipeline";
 
 /** Bytes read at a time, and how many reads may look for the index (it can sit at the end). */
@@ -30,8 +32,8 @@ export function preloadMp4Parser(): void {
   });
 }
 
-/** What the file carries, or undefined when it is no MP4 or its index cannot be read. */
-export async function probeMp4(url: string, signal: AbortSignal): Promise<PipelineMedia | undefined> {
+/** What the file carries, or undefined when it is neither MP4 nor Matroska, or its index cannot be read. */
+export async function probeFileTracks(url: string, signal: AbortSignal): Promise<PipelineMedia | undefined> {
   preloadMp4Parser();
   const { createFile, MP4BoxBuffer } = await parser!;
   const file = createFile();
@@ -48,7 +50,8 @@ export async function probeMp4(url: string, signal: AbortSignal): Promise<Pipeli
     }
     const bytes = await upTo(response, readBytes);
     if (bytes.byteLength === 0) return undefined;
-    // Anything but an MP4 (Matroska, WebM) is not read any further.
+    if (from === 0 && isMatroska(new Uint8Array(bytes))) return matroskaMedia(new Uint8Array(bytes));
+    // Anything else that is no MP4 is not read any further.
     if (from === 0 && !isIsoFile(new Uint8Array(bytes))) return undefined;
     const next = file.appendBuffer(MP4BoxBuffer.fromArrayBuffer(bytes, from));
     const info = file.getInfo();
