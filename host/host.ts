@@ -79,7 +79,6 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const host = options.host ?? DEFAULT_HOST;
   // The relay would serve anyone who can reach it: never listen beyond this machine.
   if (!/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)) throw new Error("the host listens on 127.0.0.0/8 only");
-  const secret = makeSecret();
   const state = await loadHostState(options.stateDir);
   const secret = options.secret ?? makeSecret();
   const client = new NodeHttpClient({

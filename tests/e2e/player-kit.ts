@@ -20,7 +20,8 @@ export interface PlayerWorld {
   close(): Promise<void>;
 }
 
-export async function startPlayerWorld(): Promise<PlayerWorld> {
+/** `stateDir`: where the host keeps its access token, so that a host started again there admits the page. */
+export async function startPlayerWorld(options: { readonly stateDir?: string } = {}): Promise<PlayerWorld> {
   const panel = await startStubServer({ host: "127.0.0.1" });
   addPanelMediaRoutes(panel);
   const backend = await startBackendApi({
@@ -33,6 +34,7 @@ export async function startPlayerWorld(): Promise<PlayerWorld> {
     distDir: inject("e2eDist"),
     extraCa: backend.ca,
     mpv: { audioOutput: "null" },
+    stateDir: options.stateDir,
   });
   return {
     backend,

@@ -4,6 +4,9 @@
  * live playlist that stops growing, the host restarted between two opens and killed while libmpv
  * plays.
  */
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type Host, startHost } from "../../host/host";
@@ -22,11 +25,13 @@ import {
 let world: PlayerWorld;
 let browser: Browser;
 let page: Page;
-/** A host started again under the page, on the first one's port and with its secret. */
+/** A host started again under the page, on the first one's port, with its secret and its state. */
 let restarted: Host | undefined;
+let stateDir: string;
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([startPlayerWorld(), launchChromium()]);
+  stateDir = await mkdtemp(join(tmpdir(), "quarsel-e2e-host-"));
+  [world, browser] = await Promise.all([startPlayerWorld({ stateDir }), launchChromium()]);
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
   page = await context.newPage();
   await signInToTestPage(page, world);
@@ -36,6 +41,7 @@ afterAll(async () => {
   await browser?.close();
   await restarted?.close();
   await world?.close();
+  await rm(stateDir, { recursive: true, force: true });
 });
 
 async function restartHost(): Promise<void> {
@@ -46,6 +52,7 @@ async function restartHost(): Promise<void> {
     extraCa: world.backend.ca,
     mpv: { audioOutput: "null" },
     secret: world.host.secret,
+    stateDir,
   });
 }
 
