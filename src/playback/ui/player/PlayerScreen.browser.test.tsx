@@ -59,6 +59,9 @@ afterEach(async () => {
   cleanup();
   current?.dispose();
   await engine.stop();
+  // A failing stream counts against the native player: the next test starts on it again.
+  engine.vodFailures.reset();
+  engine.liveFailures.reset();
   if (document.fullscreenElement) await document.exitFullscreen().catch(() => {});
 });
 
