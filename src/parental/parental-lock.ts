@@ -60,7 +60,8 @@ export class ParentalLock extends ChangeNotifier implements HiddenContent {
   private hiddenItemGroups = new Map<string, ReadonlySet<string>[]>();
   private hiddenItemIds = new Map<string, Set<string>>();
   private rev = 0;
-  private readonly defaultPin: string;
+  /** The PIN a lock starts with and a reset goes back to (a build setting). */
+  readonly defaultPin: string;
   private readonly secure: SecureStorage;
   private readonly clock: Clock;
 
@@ -167,6 +168,21 @@ export class ParentalLock extends ChangeNotifier implements HiddenContent {
       }
       return true;
     }
+    this.countMiss();
+    return false;
+  }
+
+  /**
+   * A wrong answer to another check that opens the lock (the reset by the account's password)
+   * counts like a wrong PIN; during a lock-out it counts nothing.
+   */
+  recordMiss(): void {
+    if (this.lockoutSecondsLeft() >= 1) return;
+    this.countMiss();
+    this.notify();
+  }
+
+  private countMiss(): void {
     this.wrong++;
     this.until = 0;
     if (this.wrong >= missesBeforeLockout) {
@@ -174,7 +190,6 @@ export class ParentalLock extends ChangeNotifier implements HiddenContent {
       this.until = this.clock.now() + lockoutMs;
     }
     this.save();
-    return false;
   }
 
   /** A new PIN (four digits) ends any lock-out; the revision does not move. */

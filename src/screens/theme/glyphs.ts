@@ -6,6 +6,7 @@ import addRounded from "@material-design-icons/svg/round/add.svg";
 import appsRounded from "@material-design-icons/svg/round/apps.svg";
 import arrowBackRounded from "@material-design-icons/svg/round/arrow_back.svg";
 import arrowDropDownRounded from "@material-design-icons/svg/round/arrow_drop_down.svg";
+import backspaceRounded from "@material-design-icons/svg/round/backspace.svg";
 import cancelRounded from "@material-design-icons/svg/round/cancel.svg";
 import checkRounded from "@material-design-icons/svg/round/check.svg";
 import checkCircleRounded from "@material-design-icons/svg/round/check_circle.svg";
@@ -19,14 +20,17 @@ import errorOutlineRounded from "@material-design-icons/svg/round/error_outline.
 // The icon set has no filter_list_alt; filter_alt is the same funnel, drawn filled.
 import filterListAlt from "@material-design-icons/svg/round/filter_alt.svg";
 import filterListRounded from "@material-design-icons/svg/round/filter_list.svg";
+import folderRounded from "@material-design-icons/svg/round/folder.svg";
 import folderOpenRounded from "@material-design-icons/svg/round/folder_open.svg";
 import installMobileRounded from "@material-design-icons/svg/round/install_mobile.svg";
+import keyRounded from "@material-design-icons/svg/round/key.svg";
 import languageRounded from "@material-design-icons/svg/round/language.svg";
 import liveTvRounded from "@material-design-icons/svg/round/live_tv.svg";
 import lockRounded from "@material-design-icons/svg/round/lock.svg";
 import movieRounded from "@material-design-icons/svg/round/movie.svg";
 import newReleasesRounded from "@material-design-icons/svg/round/new_releases.svg";
 import openInNewRounded from "@material-design-icons/svg/round/open_in_new.svg";
+import passwordRounded from "@material-design-icons/svg/round/password.svg";
 import personRounded from "@material-design-icons/svg/round/person.svg";
 import personOutlineRounded from "@material-design-icons/svg/round/person_outline.svg";
 import playArrowRounded from "@material-design-icons/svg/round/play_arrow.svg";
@@ -101,6 +105,10 @@ export const glyphs = {
   download_rounded: downloadRounded,
   install_mobile_rounded: installMobileRounded,
   open_in_new_rounded: openInNewRounded,
+  backspace_rounded: backspaceRounded,
+  key_rounded: keyRounded,
+  password_rounded: passwordRounded,
+  folder_rounded: folderRounded,
 } as const;
 
 export type GlyphName = keyof typeof glyphs;

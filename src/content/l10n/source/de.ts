@@ -131,6 +131,8 @@ export const germanSource: Readonly<Record<string, string>> = {
   "كلمة المرور غير صحيحة": "Falsches Passwort",
   تأكيد: "Bestätigen",
   "رجع الرمز إلى {pin}": "Die PIN ist wieder {pin}",
+  "هذه جلسة تجريبية بلا كلمة مرور. أكّد ليرجع الرمز إلى {pin}.":
+    "Diese Demositzung hat kein Passwort. Bestätigen Sie, um die PIN auf {pin} zurückzusetzen.",
   "مسح رقم": "Ziffer löschen",
   "تغيير الرمز": "PIN ändern",
   "اكتب الرمز الجديد": "Gib die neue PIN ein",

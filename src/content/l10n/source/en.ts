@@ -131,6 +131,8 @@ export const englishSource: Readonly<Record<string, string>> = {
   "كلمة المرور غير صحيحة": "Wrong password",
   تأكيد: "Confirm",
   "رجع الرمز إلى {pin}": "The PIN is back to {pin}",
+  "هذه جلسة تجريبية بلا كلمة مرور. أكّد ليرجع الرمز إلى {pin}.":
+    "This demo session has no password. Confirm to put the PIN back to {pin}.",
   "مسح رقم": "Delete a digit",
   "تغيير الرمز": "Change PIN",
   "اكتب الرمز الجديد": "Enter the new PIN",

@@ -131,6 +131,8 @@ export const spanishSource: Readonly<Record<string, string>> = {
   "كلمة المرور غير صحيحة": "Contraseña incorrecta",
   تأكيد: "Confirmar",
   "رجع الرمز إلى {pin}": "El PIN ha vuelto a ser {pin}",
+  "هذه جلسة تجريبية بلا كلمة مرور. أكّد ليرجع الرمز إلى {pin}.":
+    "Esta sesión de demostración no tiene contraseña. Confirma para volver a poner el PIN en {pin}.",
   "مسح رقم": "Borrar un dígito",
   "تغيير الرمز": "Cambiar PIN",
   "اكتب الرمز الجديد": "Introduce el nuevo PIN",

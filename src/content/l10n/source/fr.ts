@@ -132,6 +132,8 @@ export const frenchSource: Readonly<Record<string, string>> = {
   "كلمة المرور غير صحيحة": "Mot de passe incorrect",
   تأكيد: "Confirmer",
   "رجع الرمز إلى {pin}": "Le code PIN est revenu à {pin}",
+  "هذه جلسة تجريبية بلا كلمة مرور. أكّد ليرجع الرمز إلى {pin}.":
+    "Cette session de démonstration n'a pas de mot de passe. Confirmez pour remettre le code à {pin}.",
   "مسح رقم": "Effacer un chiffre",
   "تغيير الرمز": "Modifier le code PIN",
   "اكتب الرمز الجديد": "Saisissez le nouveau code PIN",
