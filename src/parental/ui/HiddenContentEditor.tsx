@@ -97,6 +97,7 @@ export function HiddenContentEditor({
   const mounted = useRef(true);
   const shownKind = useRef(kind);
   shownKind.current = kind;
+  const root = useRef<HTMLDivElement>(null);
   const listsRef = useRef(lists);
   listsRef.current = lists;
 
@@ -123,6 +124,9 @@ export function HiddenContentEditor({
 
   useEffect(() => {
     mounted.current = true;
+    // The lock view that held the focus is gone: the focus lands on the editor's first button.
+    const active = document.activeElement;
+    if (!active || active === document.body) root.current?.querySelector<HTMLElement>("button")?.focus();
     loadRef.current("live");
     return () => {
       mounted.current = false;
@@ -203,7 +207,7 @@ export function HiddenContentEditor({
   const searching = filters.query.trim() !== "" || filters.categoryFilter !== undefined;
 
   return (
-    <div className={styles.editor} data-editor="">
+    <div ref={root} className={styles.editor} data-editor="">
       <OptionButton label={translateSource("تغيير الرمز")} icon="key_rounded" onTap={onChangePin} />
       {message !== "" ? (
         <Notice tone="success" icon="check_circle_rounded" text={message} />

@@ -33,6 +33,7 @@ export function PinPad({ onComplete, lockMessage }: PinPadProps) {
   const complete = useRef(onComplete);
   complete.current = onComplete;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const keypad = useRef<HTMLDivElement>(null);
 
   const setTyped = (next: string) => {
     state.current.digits = next;
@@ -65,6 +66,14 @@ export function PinPad({ onComplete, lockMessage }: PinPadProps) {
 
   const actions = useRef({ addDigit, deleteDigit });
   actions.current = { addDigit, deleteDigit };
+
+  useEffect(() => {
+    // The pad takes the focus when it shows, unless something on its page holds it already.
+    const place = keypad.current;
+    const active = document.activeElement;
+    if (place && (!active || active === document.body))
+      place.querySelector<HTMLElement>("[data-pin-key]")?.focus();
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -101,7 +110,12 @@ export function PinPad({ onComplete, lockMessage }: PinPadProps) {
       <div className={styles.messageLine} role="status" data-pin-message="">
         {message ?? ""}
       </div>
-      <div className={styles.keypad} dir="ltr" data-refused={lockMessage !== undefined || undefined}>
+      <div
+        ref={keypad}
+        className={styles.keypad}
+        dir="ltr"
+        data-refused={lockMessage !== undefined || undefined}
+      >
         {["1", "2", "3", "4", "5", "6", "7", "8", "9"].map((digit) => (
           <PadKey key={digit} label={digit} autofocus={digit === "1"} onPress={() => addDigit(digit)} />
         ))}

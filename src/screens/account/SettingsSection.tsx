@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { refreshPeriods } from "../../content/app-settings";
 import { localize, pluralText, translateSource } from "../../content/l10n/localization";
+import { openParentalLockPage } from "../../parental/ui/ParentalLockPage";
 import { subtitleFontSize } from "../../playback/player/track-rows";
 import { showUpdateDialog } from "../../update/ui/UpdateDialog";
 import { UpdateRow } from "../../update/ui/UpdateRow";
@@ -57,8 +58,8 @@ function buildUpdateRow(onTap: () => void, version: string) {
 /** Language, parental lock, app update, the catalog refresh period and the subtitle size. */
 export function SettingsSection() {
   const shell = useAppShell();
-  const { settings } = shell;
-  const { catalog, installInfo, openParentalLock, update } = useAccount();
+  const { settings, rootNavigator } = shell;
+  const { catalog, installInfo, session, parentalLock, update } = useAccount();
   const size = settings.subtitleSize;
   const hours = settings.refreshHours;
   const decrease = useRef<HTMLButtonElement>(null);
@@ -71,12 +72,7 @@ export function SettingsSection() {
     if (next >= 6) decrease.current?.focus();
   };
 
-  const openLock = async () => {
-    // Until the lock page exists, the row opens nothing.
-    if (!openParentalLock) return;
-    await openParentalLock();
-    catalog.refreshParentalFilter();
-  };
+  const openLock = () => openParentalLockPage(rootNavigator, { lock: parentalLock, session, catalog });
 
   return (
     <AccountSection title={localize("settings")}>

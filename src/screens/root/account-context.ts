@@ -37,8 +37,6 @@ export interface AccountServices {
   readonly installInfo?: () => Promise<InstallInfo | undefined>;
   /** What the update dialog runs on; none in tests without an update. */
   readonly update?: UpdateDialogServices;
-  /** Opens the parental lock page; answers when it is closed. Until it exists, the row opens nothing. */
-  readonly openParentalLock?: () => Promise<void>;
 }
 
 export const AccountContext = createContext<AccountServices | undefined>(undefined);
