@@ -152,6 +152,20 @@ describe("verifyPin and the lock-out", () => {
     expect(h.record()).toMatchObject({ wrong: 1, until: 0 });
   });
 
+  it("counts a miss of another check (the reset's password) toward the same lock-out, and none during it", async () => {
+    const h = await lockHarness();
+    h.lock.setScope("bob");
+    for (let i = 0; i < 3; i++) await h.lock.verifyPin("9999");
+    h.lock.recordMiss();
+    h.lock.recordMiss();
+    expect(h.lock.lockoutSecondsLeft()).toBe(60);
+    const until = h.lock.lockedUntil;
+    await h.clock.advance(10_000);
+    h.lock.recordMiss();
+    expect([h.lock.lockedUntil, h.lock.wrongCount]).toEqual([until, 0]);
+    expect(h.record()).toMatchObject({ wrong: 0, until });
+  });
+
   it("clears four misses on the right PIN and saves that", async () => {
     const h = await lockHarness();
     h.lock.setScope("bob");

@@ -7,6 +7,7 @@ import { useAccount } from "../../screens/root/account-context";
 import { useAppShell } from "../../screens/root/app-context";
 import { makeTestAccount, renderWithAccount, type TestAccount } from "../../screens/shared/screen-test-kit";
 import { openParentalLockPage } from "./ParentalLockPage";
+import { PinLockView } from "./PinLockView";
 
 let account: TestAccount;
 let closed = 0;
@@ -142,6 +143,24 @@ describe("the parental lock page", () => {
     await userEvent.keyboard("{Escape}");
     await expect.poll(() => closed).toBe(1);
     expect(account.catalog.movies).toEqual([]);
+  });
+
+  it("puts the PIN back to the default after a confirmation in a demo session, which has no password", async () => {
+    account.lock.setPin("4321");
+    const unlocked: string[] = [];
+    renderWithAccount(account, () => (
+      <PinLockView
+        lock={account.lock}
+        defaultPin="0000"
+        accountPassword={undefined}
+        onUnlock={(text) => unlocked.push(text)}
+      />
+    ));
+    await userEvent.click(document.querySelector<HTMLElement>("[data-forgot-pin]")!);
+    expect(document.querySelector("[data-reset-password]")).toBeNull();
+    await userEvent.click(document.querySelector<HTMLElement>("[data-reset-confirm]")!);
+    expect(unlocked).toEqual(["The PIN is back to 0000"]);
+    expect(await account.lock.verifyPin("0000")).toBe(true);
   });
 
   it("mirrors in Arabic with the keypad left to right", async () => {
