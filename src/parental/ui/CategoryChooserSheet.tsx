@@ -5,7 +5,7 @@ import { useNavigator } from "../../screens/navigation/route-context";
 import { useLanguage } from "../../screens/root/app-context";
 import { SearchField } from "../../screens/shared/SearchField";
 import { Glyph } from "../../screens/theme/Glyph";
-import { TileName } from "./EditorViews";
+import { DialogTop, TileName } from "./EditorViews";
 import { chooserRows } from "./editor-model";
 import styles from "./parental.module.css";
 
@@ -27,19 +27,11 @@ export function CategoryChooserSheet({
   const selected = selectedId ?? "";
   return (
     <div className={`${styles.dialogBox} ${styles.chooser}`}>
-      <div className={styles.dialogTop}>
-        <Glyph name="filter_list_alt" size="1.375rem" className={styles.accent} />
-        <h2 className={styles.dialogTitle}>{translateSource("اختر التصنيف")}</h2>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={translateSource("إغلاق")}
-          title={translateSource("إغلاق")}
-          onClick={() => navigator.pop()}
-        >
-          <Glyph name="close_rounded" size="1.5rem" />
-        </button>
-      </div>
+      <DialogTop
+        icon="filter_list_alt"
+        title={translateSource("اختر التصنيف")}
+        onClose={() => navigator.pop()}
+      />
       <SearchField value={query} hint={translateSource("ابحث عن تصنيف")} onChanged={setQuery} />
       {rows.length === 0 ? (
         <p className={`${styles.muted} ${styles.empty}`}>{translateSource("لا توجد نتائج مطابقة")}</p>

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { translateSource } from "../../content/l10n/localization";
 import { useNavigator } from "../../screens/navigation/route-context";
 import { useLanguage } from "../../screens/root/app-context";
-import { Glyph } from "../../screens/theme/Glyph";
+import { DialogTop } from "./EditorViews";
 import { PinPad } from "./PinPad";
 import styles from "./parental.module.css";
 
@@ -25,19 +25,7 @@ export function ChangePinDialog() {
   };
   return (
     <div className={`${styles.dialogBox} ${styles.changeDialog}`} data-change-pin="">
-      <div className={styles.dialogTop}>
-        <Glyph name="key_rounded" size="1.375rem" className={styles.accent} />
-        <h2 className={styles.dialogTitle}>{translateSource("تغيير الرمز")}</h2>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={translateSource("إغلاق")}
-          title={translateSource("إغلاق")}
-          onClick={() => navigator.pop()}
-        >
-          <Glyph name="close_rounded" size="1.5rem" />
-        </button>
-      </div>
+      <DialogTop icon="key_rounded" title={translateSource("تغيير الرمز")} onClose={() => navigator.pop()} />
       <p data-change-step={firstPin === "" ? "first" : "second"}>
         {firstPin === ""
           ? translateSource("اكتب الرمز الجديد")

@@ -1,5 +1,6 @@
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { alignOverride, directionOf, directionOverride } from "../../content/l10n/direction";
+import { translateSource } from "../../content/l10n/localization";
 import type { CategoryPick, ItemPick } from "../../content/pick-lists";
 import { useLanguage } from "../../screens/root/app-context";
 import { Glyph } from "../../screens/theme/Glyph";
@@ -106,6 +107,34 @@ export function TileName({
   );
 }
 
+/** A tile that is one switch: a tap anywhere toggles it once; the switch inside is only a picture. */
+function ToggleTile({
+  tileKind,
+  visible,
+  onToggle,
+  children,
+}: {
+  readonly tileKind: "category" | "item";
+  readonly visible: boolean;
+  readonly onToggle: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={visible}
+      className={styles.tile}
+      data-kind={tileKind}
+      data-off={visible ? undefined : ""}
+      onClick={onToggle}
+    >
+      {children}
+      <OnOffSwitch on={visible} />
+    </button>
+  );
+}
+
 export function CategoryToggleTile({
   category,
   visible,
@@ -116,21 +145,12 @@ export function CategoryToggleTile({
   readonly onToggle: () => void;
 }) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={visible}
-      className={styles.tile}
-      data-kind="category"
-      data-off={visible ? undefined : ""}
-      onClick={onToggle}
-    >
+    <ToggleTile tileKind="category" visible={visible} onToggle={onToggle}>
       <span className={styles.tileText}>
         <TileName name={category.name} className={styles.tileName} />
       </span>
       <span className={styles.count}>{category.count}</span>
-      <OnOffSwitch on={visible} />
-    </button>
+    </ToggleTile>
   );
 }
 
@@ -148,21 +168,39 @@ export function ItemToggleTile({
   readonly onToggle: () => void;
 }) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={visible}
-      className={styles.tile}
-      data-kind="item"
-      data-off={visible ? undefined : ""}
-      onClick={onToggle}
-    >
+    <ToggleTile tileKind="item" visible={visible} onToggle={onToggle}>
       <ItemThumb image={item.image} kind={kind} dimmed={!visible} />
       <span className={styles.tileText}>
         <TileName name={item.name} className={styles.tileName} />
         {categoryName ? <TileName name={categoryName} className={styles.tileSub} /> : null}
       </span>
-      <OnOffSwitch on={visible} />
-    </button>
+    </ToggleTile>
+  );
+}
+
+/** The top row of the lock's dialogs: an accent icon, the title and a close button. */
+export function DialogTop({
+  icon,
+  title,
+  onClose,
+}: {
+  readonly icon: GlyphName;
+  readonly title: string;
+  readonly onClose: () => void;
+}) {
+  return (
+    <div className={styles.dialogTop}>
+      <Glyph name={icon} size="1.375rem" className={styles.accent} />
+      <h2 className={styles.dialogTitle}>{title}</h2>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={translateSource("إغلاق")}
+        title={translateSource("إغلاق")}
+        onClick={onClose}
+      >
+        <Glyph name="close_rounded" size="1.5rem" />
+      </button>
+    </div>
   );
 }
