@@ -37,16 +37,24 @@ export async function signInByKeys(page: Page, username: string, password: strin
 }
 
 /**
- * Moves down out of the page onto the tab bar, along it to the cell `label` (leftwards in a
- * right-to-left layout) and selects it with OK; answers once the tab's page holds the focus.
+ * Moves down out of the page onto the tab bar, along it to the cell `label` (towards where it is
+ * drawn, so mirrored in a right-to-left layout) and selects it with OK; answers once the tab's
+ * page holds the focus.
  */
-export async function openTabByKeys(page: Page, label: string, rtl = false): Promise<void> {
+export async function openTabByKeys(page: Page, label: string): Promise<void> {
   const onBar = () => page.evaluate(() => document.activeElement?.closest("[data-tab-bar]") != null);
   for (let presses = 0; !(await onBar()); presses++) {
     if (presses > 40) throw new Error("the tab bar never took the focus");
     await page.keyboard.press("ArrowDown");
   }
-  await pressUntilFocused(page, rtl ? "ArrowLeft" : "ArrowRight", label, 6);
+  const leftwards = await page.evaluate((cell) => {
+    const target = [...document.querySelectorAll("[data-tab-bar] button")].find(
+      (button) => button.getAttribute("aria-label") === cell,
+    );
+    const from = document.activeElement;
+    return !!target && !!from && target.getBoundingClientRect().x < from.getBoundingClientRect().x;
+  }, label);
+  await pressUntilFocused(page, leftwards ? "ArrowLeft" : "ArrowRight", label, 6);
   await page.keyboard.press("Enter");
   await page.waitForFunction(
     (shown) =>
