@@ -10,9 +10,7 @@
  *
  * The app is built into .cache/ with its back end on a port chosen for this run.
  */
-import { execFile } from "node:child_process";
 import { join } from "node:path";
-import { promisify } from "node:util";
 import type { Page } from "playwright-core";
 import { startBackendApi } from "../dev/backend-api";
 import { benchmarkSizes } from "../dev/generated-catalog";
@@ -27,6 +25,7 @@ import {
 } from "../src/platform/common/relay-protocol";
 import { launchChromium } from "../tests/e2e/chromium";
 import { freePort } from "../tests/e2e/free-port";
+import { buildBenchApp } from "./build-app";
 
 const runs = 3;
 const root = join(import.meta.dirname, "..");
@@ -40,29 +39,6 @@ const listActions = [
   "get_series_categories",
   "get_series",
 ];
-
-async function buildApp(backendPort: number): Promise<void> {
-  const base = `https://127.0.0.1:${backendPort}`;
-  const nowhere = "127.0.0.1:9";
-  await promisify(execFile)(
-    join(root, "node_modules/.bin/vite"),
-    ["build", "--outDir", dist, "--emptyOutDir", "--logLevel", "error"],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        NODE_ENV: "production",
-        QUARSEL_BACKEND_BASE: base,
-        QUARSEL_TMDB_IMAGE_ORIGIN: base,
-        QUARSEL_DOH_PRIMARY_HOST: nowhere,
-        QUARSEL_DOH_PRIMARY_ADDRESS: nowhere,
-        QUARSEL_DOH_SECONDARY_HOST: nowhere,
-        QUARSEL_DOH_SECONDARY_ADDRESS: nowhere,
-        QUARSEL_PLAYER_ADDRESS_HOST: nowhere,
-      },
-    },
-  );
-}
 
 /** Installed before the app's scripts: long tasks from the start (buffered), and when home shows. */
 async function recordLongTasks(page: Page): Promise<void> {
@@ -104,7 +80,7 @@ async function main(): Promise<void> {
   const backendPort = await freePort();
   const [panel] = await Promise.all([
     startPanelApi({ host: "127.0.0.9", sizes: benchmarkSizes }),
-    buildApp(backendPort),
+    buildBenchApp(dist, backendPort),
   ]);
   // The own back end serves the same numbers of titles as the panel.
   const backend = await startBackendApi({

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { inject } from "vitest";
 import { type BackendApi, startBackendApi } from "../../dev/backend-api";
+import type { GeneratedSizes } from "../../dev/generated-catalog";
 import { serveConfig } from "../../dev/serve-config";
 import { type Host, type HostOptions, startHost } from "../../host/host";
 import "./provided-context";
@@ -39,8 +40,9 @@ export async function openApp(page: Page, world: { readonly host: Host }, hash =
 export async function startAppWorld(
   config: Record<string, unknown> = ownSignInConfig,
   hostOptions: Partial<HostOptions> = {},
+  sizes?: GeneratedSizes,
 ): Promise<AppWorld> {
-  const backend = await startBackendApi({ host: "127.0.0.1", port: inject("e2eBackendPort"), config });
+  const backend = await startBackendApi({ host: "127.0.0.1", port: inject("e2eBackendPort"), config, sizes });
   const host = await startHost({ port: 0, distDir: inject("e2eDist"), extraCa: backend.ca, ...hostOptions });
   return {
     backend,

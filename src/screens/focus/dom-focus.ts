@@ -87,3 +87,31 @@ export function landFocus(container: HTMLElement, rtl: boolean, remembered?: HTM
   focusElement(target);
   return true;
 }
+
+/**
+ * Puts the focus on the view of `container` nearest to where a view that went away was (`lost`, its
+ * last box), so the remote goes on from that place instead of the top of the page.
+ */
+export function landFocusNear(container: HTMLElement, lost: Rect): boolean {
+  const candidates = remoteFocusables(container).filter((element) => !isTextField(element));
+  let best: HTMLElement | undefined;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  const x = lost.x + lost.width / 2;
+  const y = lost.y + lost.height / 2;
+  for (const candidate of candidates) {
+    const box = rectOf(candidate);
+    const distance = (box.x + box.width / 2 - x) ** 2 + (box.y + box.height / 2 - y) ** 2;
+    if (distance < bestDistance) {
+      bestDistance = distance;
+      best = candidate;
+    }
+  }
+  if (!best) return false;
+  focusElement(best);
+  return true;
+}
+
+/** The box of the element as the remote's geometry sees it. */
+export function boxOf(element: Element): Rect {
+  return rectOf(element);
+}

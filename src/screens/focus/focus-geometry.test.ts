@@ -79,6 +79,26 @@ describe("nextInDirection in a left-to-right layout", () => {
     expect(nextInDirection(from, [offRow, inRow], "right", false)).toBe(1);
   });
 
+  it("a wide field under a small button is nearer than a small box straight below it, further down", () => {
+    const button = box(14, 16, 44, 44);
+    const field = box(14, 72, 1252, 48);
+    const tile = box(14, 132, 120, 60);
+    expect(nextInDirection(button, [tile, field], "down", false)).toBe(1);
+  });
+
+  it("of a field and its button below, the field in line wins over the button off to its side", () => {
+    const username = box(480, 401, 354, 26);
+    const password = box(480, 469, 304, 26);
+    const reveal = box(800, 453, 44, 44);
+    expect(nextInDirection(username, [reveal, password], "down", false)).toBe(1);
+  });
+
+  it("among boxes equally near, the one most in line with the start box wins", () => {
+    const from = box(150, 0, 124, 100);
+    const [leftCell, rightCell] = [box(14, 120, 160, 100), box(186, 120, 160, 100)];
+    expect(nextInDirection(from, [leftCell, rightCell], "down", false)).toBe(1);
+  });
+
   it("moving down skips a beam box far below for a nearer box beside the beam", () => {
     const from = box(0, 0, 100, 100);
     const farInBeam = box(0, 600, 100, 100);

@@ -76,7 +76,22 @@ function majorDistanceToFarEdge(src: Rect, dest: Rect, d: Direction): number {
   return Math.max(1, raw);
 }
 
+/**
+ * How far `dest` lies off src's line of travel: from src's centre line to the nearest point of
+ * dest's extent across the direction (0 when the line crosses it), so a wide box (a search field
+ * under a small button) counts as in line, while a small box off to one side does not.
+ */
 function minorDistance(src: Rect, dest: Rect, d: Direction): number {
+  if (horizontal(d)) {
+    const y = centreY(src);
+    return Math.max(0, dest.y - y, y - bottom(dest));
+  }
+  const x = centreX(src);
+  return Math.max(0, dest.x - x, x - right(dest));
+}
+
+/** The distance between the centres across the direction: among equally near boxes, the one most in line. */
+function centreOffset(src: Rect, dest: Rect, d: Direction): number {
   return horizontal(d) ? Math.abs(centreY(src) - centreY(dest)) : Math.abs(centreX(src) - centreX(dest));
 }
 
@@ -96,8 +111,8 @@ function weightedDistance(src: Rect, dest: Rect, d: Direction): number {
 }
 
 /**
- * Whether `a` is the better box to move to than `b`; on a tie, the one nearer the reading start
- * (the left in a left-to-right layout, the right in a right-to-left one).
+ * Whether `a` is the better box to move to than `b`; on a tie, the one more in line with src, then
+ * the one nearer the reading start (the left in a left-to-right layout, the right in a right-to-left one).
  */
 function isBetter(src: Rect, a: Rect, b: Rect, d: Direction, rtl: boolean): boolean {
   if (!isCandidate(src, a, d)) return false;
@@ -107,6 +122,9 @@ function isBetter(src: Rect, a: Rect, b: Rect, d: Direction, rtl: boolean): bool
   const wa = weightedDistance(src, a, d);
   const wb = weightedDistance(src, b, d);
   if (wa !== wb) return wa < wb;
+  const ca = centreOffset(src, a, d);
+  const cb = centreOffset(src, b, d);
+  if (ca !== cb) return ca < cb;
   return startsEarlier(a, b, rtl);
 }
 

@@ -112,14 +112,17 @@ describe("remote control in the app", () => {
   it("moves by position, presses with OK, and walks pages back with the back keys", async () => {
     renderApp();
     expect(focused()).toBe("a1");
-    expect(await walk(["ArrowRight", "ArrowDown", "ArrowLeft", "ArrowUp", "ArrowLeft", "ArrowUp"])).toEqual([
+    expect(await walk(["ArrowRight", "ArrowDown", "ArrowLeft", "ArrowUp", "ArrowLeft"])).toEqual([
       "a2",
       "b2",
       "b1",
       "a1",
       "a1",
-      "a1",
     ]);
+    // Up out of the page reaches the tab bar, on the current tab; up or down again goes back.
+    await userEvent.keyboard("{ArrowUp}");
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Live");
+    expect(await walk(["ArrowDown"])).toEqual(["a1"]);
     expect(await walk(["ArrowDown", "ArrowDown", "Enter", "Enter"])).toEqual([
       "b1",
       "tile 0",

@@ -12,7 +12,7 @@ export interface BottomTabBarProps {
   readonly onSelect: (index: number) => void;
   /** The tick a tap on another tab gives; the device's vibration when not given. */
   readonly haptic?: () => void;
-  /** The remote moved up out of the bar (back into the page). */
+  /** The remote moved up or down out of the bar (back into the page). */
   readonly onLeave?: () => void;
 }
 
@@ -31,8 +31,8 @@ const restingIndex = 2;
  * The floating tab bar: a blurred glass capsule over a fade into the page, a selection pill that
  * slides to the selected cell from the start edge, and one glyph per tab whose label is its
  * tooltip. Its cells are outside the page's focus order (an arrow press in the page never lands on
- * them); the remote reaches the bar by moving down out of the page, the side arrows move along it,
- * OK selects and the up arrow goes back into the page.
+ * them); the remote reaches the bar by moving down (or up) out of the page, the side arrows move
+ * along it, OK selects and the up or down arrow goes back into the page.
  */
 export function BottomTabBar({
   tabs,
@@ -45,13 +45,9 @@ export function BottomTabBar({
     const cells = [...event.currentTarget.querySelectorAll<HTMLElement>("button")];
     const index = cells.indexOf(event.target as HTMLElement);
     if (index < 0 || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (event.key === "ArrowUp") {
+    if (event.key === "ArrowUp" || event.key === "ArrowDown") {
       event.preventDefault();
       onLeave?.();
-      return;
-    }
-    if (event.key === "ArrowDown") {
-      event.preventDefault();
       return;
     }
     const rtl = getComputedStyle(event.currentTarget).direction === "rtl";

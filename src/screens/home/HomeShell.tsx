@@ -43,7 +43,7 @@ export function HomeShell({ tabRoot = defaultTabRoot }: HomeShellProps) {
   const route = useRoute();
   useEffect(() => navigator.setBackHandler(route.id, () => model.handleBack()), [navigator, route, model]);
 
-  // The remote reaches the tab bar by moving down out of the page, and comes back where it was.
+  // The remote reaches the tab bar by moving down (or up) out of the page, and comes back where it was.
   const tabsArea = useRef<HTMLDivElement>(null);
   const barArea = useRef<HTMLDivElement>(null);
   const lastInPage = useRef<HTMLElement | null>(null);
@@ -58,7 +58,7 @@ export function HomeShell({ tabRoot = defaultTabRoot }: HomeShellProps) {
     area.addEventListener("focusin", remember);
     const stopEdge = remote.onEdge((direction) => {
       const { active: shown, keyboardOpen: typing } = live.current;
-      if (direction !== "down" || !shown || typing) return false;
+      if ((direction !== "down" && direction !== "up") || !shown || typing) return false;
       const focused = document.activeElement;
       if (focused && focused !== document.body && !area.contains(focused)) return false;
       const cell = barArea.current?.querySelector<HTMLElement>(`[data-tab-index="${model.currentTab}"]`);
@@ -81,8 +81,8 @@ export function HomeShell({ tabRoot = defaultTabRoot }: HomeShellProps) {
   };
 
   return (
-    <SnackBarArea>
-      <div className={styles.shell}>
+    <div className={styles.shell}>
+      <SnackBarArea>
         <div ref={tabsArea} className={styles.slot}>
           {homeTabs.map((tab, index) => {
             const tabNavigator = model.navigator(index);
@@ -105,8 +105,8 @@ export function HomeShell({ tabRoot = defaultTabRoot }: HomeShellProps) {
             />
           </div>
         )}
-      </div>
-    </SnackBarArea>
+      </SnackBarArea>
+    </div>
   );
 }
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import { useNotifier } from "../../platform/react/use-notifier";
-import { landFocus } from "../focus/dom-focus";
+import { boxOf, landFocus, landFocusNear } from "../focus/dom-focus";
+import type { Rect } from "../focus/focus-geometry";
 import { useLanguage } from "../root/app-context";
 import type { RouteEntry } from "./navigator";
 import styles from "./navigator-view.module.css";
@@ -20,7 +21,11 @@ export interface NavigatorViewProps {
  * hidden, and every page but the top one is inert, so state, scroll offsets and running work
  * survive while other pages cover them. The top page of an active navigator gets the focus.
  */
-export function NavigatorView({ navigator, active, scrolling = false }: NavigatorViewProps) {
+export const NavigatorView = memo(function NavigatorView({
+  navigator,
+  active,
+  scrolling = false,
+}: NavigatorViewProps) {
   useNotifier(navigator);
   const routes = navigator.routes;
   let lastOpaque = 0;
@@ -42,7 +47,7 @@ export function NavigatorView({ navigator, active, scrolling = false }: Navigato
       ))}
     </div>
   );
-}
+});
 
 interface RouteSlotProps {
   readonly navigator: PageNavigator;
@@ -53,20 +58,50 @@ interface RouteSlotProps {
   readonly scrolling: boolean;
 }
 
-function RouteSlot({ navigator, route, first, visible, active, scrolling }: RouteSlotProps) {
+/**
+ * One page's slot, rendered again only when its own place on the stack changes (or the language):
+ * a push, a pop or a tab switch leaves the other pages' elements as they were.
+ */
+const RouteSlot = memo(function RouteSlot({
+  navigator,
+  route,
+  first,
+  visible,
+  active,
+  scrolling,
+}: RouteSlotProps) {
   const { rtl } = useLanguage();
   const slot = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
 
-  // The view that had the focus last, to put it back when the page is on top again.
+  // The view that had the focus last, to put it back when the page is on top again; when it goes
+  // away while it has the focus (a removed card), the focus moves to the view nearest its place.
+  const lastBox = useRef<Rect | undefined>(undefined);
+  const isActive = useRef(active);
+  isActive.current = active;
   useEffect(() => {
     const element = slot.current;
     if (!element) return;
     const remember = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      if (!(event.target instanceof HTMLElement)) return;
+      lastFocused.current = event.target;
+      lastBox.current = boxOf(event.target);
+    };
+    const rescue = () => {
+      const lost = lastFocused.current;
+      if (!isActive.current || !lost || lost.isConnected || !lastBox.current) return;
+      const focused = document.activeElement;
+      if (focused && focused !== document.body) return;
+      lastFocused.current = null;
+      landFocusNear(element, lastBox.current);
     };
     element.addEventListener("focusin", remember);
-    return () => element.removeEventListener("focusin", remember);
+    const observer = new MutationObserver(rescue);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => {
+      element.removeEventListener("focusin", remember);
+      observer.disconnect();
+    };
   }, []);
 
   // A page that comes on top (pushed, uncovered, its tab shown) takes the focus, back where it was.
@@ -84,4 +119,4 @@ function RouteSlot({ navigator, route, first, visible, active, scrolling }: Rout
       <RouteContext value={{ navigator, route, active }}>{route.page()}</RouteContext>
     </div>
   );
-}
+});

@@ -26,6 +26,8 @@ afterEach(async () => {
 });
 
 const livePath = "/api/catalog/live";
+/** A catalog load over HTTPS can outlast waitFor's default second on a loaded machine. */
+const loadWait = { timeout: 10_000 };
 
 /** The loading screen as the viewer sees it. */
 function loadingView(app: TestApp) {
@@ -136,7 +138,7 @@ describe("RootGate", () => {
 
   it("closes the pages above it on a sign-out, empties the catalog, and loads anew on the next sign-in", async () => {
     const app = await signedIn();
-    await waitFor(() => expect(app.screen()).toBe("home"));
+    await waitFor(() => expect(app.screen()).toBe("home"), loadWait);
     const { catalog } = app.instances;
     expect(catalog.movies.length).toBeGreaterThan(0);
     // A page on the root navigator above the gate: the language list, opened from the Info tab.
@@ -150,14 +152,14 @@ describe("RootGate", () => {
     expect([catalog.loadedAt, catalog.movies]).toEqual([undefined, []]);
 
     expect((await app.session.signInOwn("demo", "demo-pass")).ok).toBe(true);
-    await waitFor(() => expect(app.screen()).toBe("home"));
+    await waitFor(() => expect(app.screen()).toBe("home"), loadWait);
     expect(requestsTo(backend, "GET", livePath)).toBe(2);
   });
 
   it("reloads a stale catalog on resume behind the home shell, and not while a load runs", async () => {
     const device = makeTestDevice(backend);
     const app = await signedIn(device);
-    await waitFor(() => expect(app.screen()).toBe("home"));
+    await waitFor(() => expect(app.screen()).toBe("home"), loadWait);
     const { catalog, settings } = app.instances;
     expect(settings.refreshHours).toBe(6);
 

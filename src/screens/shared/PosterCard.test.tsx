@@ -1,8 +1,8 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ImageRelayContext } from "./image-relay";
 import { PosterCard, type PosterCardProps } from "./PosterCard";
-import { RemoteImage } from "./RemoteImage";
+import { imageSettleMs, RemoteImage } from "./RemoteImage";
 import { longPressMs } from "./use-long-press";
 
 afterEach(() => {
@@ -109,9 +109,15 @@ describe("RemoteImage", () => {
     expect([images(), document.querySelectorAll("[data-placeholder]").length]).toEqual([[], 1]);
   });
 
-  it("tries the relay once after a failed load, then shows the placeholder", () => {
+  function settle() {
+    act(() => vi.advanceTimersByTime(imageSettleMs));
+  }
+
+  it("tries the relay once after a failed load, then shows the placeholder; the server's next image goes there at once", () => {
+    vi.useFakeTimers();
+    const relay = (url: string) => `/__media?u=${encodeURIComponent(url)}`;
     render(
-      <ImageRelayContext value={(url) => `/__media?u=${encodeURIComponent(url)}`}>
+      <ImageRelayContext value={relay}>
         <RemoteImage
           url="https://a.test/x.jpg"
           fit="cover"
@@ -121,24 +127,58 @@ describe("RemoteImage", () => {
       </ImageRelayContext>,
     );
     const tried = [images()];
-    fireEvent.error(document.querySelector("img")!);
+    settle();
     tried.push(images());
     fireEvent.error(document.querySelector("img")!);
     tried.push(images());
-    expect(tried).toEqual([["https://a.test/x.jpg"], ["/__media?u=https%3A%2F%2Fa.test%2Fx.jpg"], []]);
+    fireEvent.error(document.querySelector("img")!);
+    tried.push(images());
+    expect(tried).toEqual([[], ["https://a.test/x.jpg"], ["/__media?u=https%3A%2F%2Fa.test%2Fx.jpg"], []]);
     expect(document.querySelectorAll("[data-placeholder]").length).toBe(1);
+    cleanup();
+    render(
+      <ImageRelayContext value={relay}>
+        <RemoteImage
+          url="https://a.test/y.jpg"
+          fit="cover"
+          cacheWidth={360}
+          placeholderIcon="movie_outlined"
+        />
+      </ImageRelayContext>,
+    );
+    settle();
+    expect(images()).toEqual(["/__media?u=https%3A%2F%2Fa.test%2Fy.jpg"]);
   });
 
   it("without a relay, a failed load shows the placeholder at once", () => {
+    vi.useFakeTimers();
     render(
       <RemoteImage
-        url="https://a.test/x.jpg"
+        url="https://b.test/x.jpg"
         fit="cover"
         cacheWidth={360}
         placeholderIcon="movie_outlined"
       />,
     );
+    settle();
     fireEvent.error(document.querySelector("img")!);
     expect([images(), document.querySelectorAll("[data-placeholder]").length]).toEqual([[], 1]);
+  });
+
+  it("requests nothing for an image that goes away before it settles", () => {
+    vi.useFakeTimers();
+    const { unmount } = render(
+      <RemoteImage
+        url="https://c.test/x.jpg"
+        fit="cover"
+        cacheWidth={360}
+        placeholderIcon="movie_outlined"
+      />,
+    );
+    act(() => vi.advanceTimersByTime(imageSettleMs - 1));
+    expect(images()).toEqual([]);
+    unmount();
+    act(() => vi.advanceTimersByTime(imageSettleMs));
+    expect(images()).toEqual([]);
   });
 });

@@ -40,7 +40,7 @@ export function itemProgress(library: LibraryStore, item: CatalogItem): number {
  * remote moves between cells through the grid itself, which renders a row before it is reached;
  * the row of the last focused cell stays rendered, so focus comes back to it after a page above.
  */
-export function PosterGrid({ items, onOpen, showNetworkBadges }: PosterGridProps) {
+export const PosterGrid = memo(function PosterGrid({ items, onOpen, showNetworkBadges }: PosterGridProps) {
   const { width, textScale } = useWindowLayout();
   const geometry = useMemo(() => gridGeometry(width, textScale), [width, textScale]);
   const { columns, cardWidth, cellHeight, rowStride } = geometry;
@@ -128,6 +128,14 @@ export function PosterGrid({ items, onOpen, showNetworkBadges }: PosterGridProps
     };
   }, []);
 
+  // A hidden page (another page covers it) has no height, and the virtualiser then renders no row;
+  // the rows stay as they were, so the focused cell and its neighbours are there when it shows again.
+  const rows = virtualizer.getVirtualItems();
+  const lastRows = useRef(rows);
+  const shownRows =
+    rows.length === 0 && rowCount > 0 ? lastRows.current.filter((row) => row.index < rowCount) : rows;
+  lastRows.current = shownRows;
+
   return (
     <div
       ref={gridRef}
@@ -136,7 +144,7 @@ export function PosterGrid({ items, onOpen, showNetworkBadges }: PosterGridProps
       data-poster-grid=""
       data-columns={columns}
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {shownRows.map((row) => {
         const first = row.index * columns;
         const last = Math.min(items.length, first + columns);
         const cells = [];
@@ -170,7 +178,7 @@ export function PosterGrid({ items, onOpen, showNetworkBadges }: PosterGridProps
       })}
     </div>
   );
-}
+});
 
 interface GridCellProps {
   readonly item: CatalogItem;

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useDeferredValue } from "react";
 import type { Network } from "../../content/catalog/network";
 import { useAppShell } from "../root/app-context";
 import { PosterCard } from "./PosterCard";
@@ -32,14 +32,17 @@ export interface PosterRowProps {
  */
 export const PosterRow = memo(function PosterRow({ title, cards }: PosterRowProps) {
   const { rootNavigator } = useAppShell();
-  const { textScale } = useWindowLayout();
+  const { width: windowWidth, textScale } = useWindowLayout();
   const width = rowCardWidth * textScale;
   const height = posterCellHeight(width, textScale);
+  // The first frame draws the cards that fit in the window; the rest follow in the next one.
+  const complete = useDeferredValue(true, false);
+  const shown = complete ? cards : cards.slice(0, Math.ceil(windowWidth / width) + 1);
   return (
     <section className={styles.row} data-poster-row="">
       <SectionTitle title={title} />
       <div className={styles.rowList} style={{ height }}>
-        {cards.map((card, index) => {
+        {shown.map((card, index) => {
           const remove = card.onRemove;
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: cards have no identity of their own; a row is rebuilt whole

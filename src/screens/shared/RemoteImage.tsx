@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import { Glyph } from "../theme/Glyph";
 import type { GlyphName } from "../theme/glyphs";
 import { useImageSource } from "./image-relay";
@@ -33,7 +34,23 @@ function Placeholder({ icon, className }: { readonly icon: GlyphName; readonly c
   );
 }
 
-function LoadedImage({
+/**
+ * How long an image must stay on screen before it is requested, in milliseconds: a grid scrolled
+ * with a held key passes hundreds of posters that would otherwise all be fetched and decoded.
+ */
+export const imageSettleMs = 250;
+
+function LoadedImage(props: RemoteImageProps & { url: string }) {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(true), imageSettleMs);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!settled) return <span className={`${styles.box} ${props.className ?? ""}`} data-image="" />;
+  return <SettledImage {...props} />;
+}
+
+function SettledImage({
   url,
   fit,
   cacheWidth,
@@ -43,13 +60,14 @@ function LoadedImage({
   const image = useImageSource(url);
   if (image.failed) return <Placeholder icon={placeholderIcon} className={className} />;
   return (
-    <span className={`${styles.box} ${className ?? ""}`}>
+    <span className={`${styles.box} ${className ?? ""}`} data-image="">
       <img
         className={styles.image}
         src={image.src}
         alt=""
         width={cacheWidth}
         decoding="async"
+        loading="lazy"
         draggable={false}
         data-fit={fit}
         data-loaded={image.loaded || undefined}

@@ -31,7 +31,7 @@ export function SearchField({ value, hint, onChanged }: SearchFieldProps) {
   };
   return (
     <label className={styles.search}>
-      <Glyph name="search_rounded" size="1.375rem" className={styles.mutedGlyph} />
+      <Glyph name="search_rounded" size="1.375rem" className={styles.searchGlyph} />
       <input
         ref={input}
         className={styles.searchInput}

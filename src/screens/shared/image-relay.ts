@@ -25,18 +25,33 @@ export interface ImageSource {
  */
 export function useImageSource(url: string): ImageSource {
   const relay = useContext(ImageRelayContext);
-  const [relayed, setRelayed] = useState(false);
+  const relayUrl = relay?.(url);
+  const usable = relayUrl !== undefined && relayUrl !== url;
+  const [relayed, setRelayed] = useState(() => usable && relayedOrigins.has(originOf(url)));
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const relayUrl = relay?.(url);
   return {
-    src: relayed && relayUrl ? relayUrl : url,
+    src: relayed && usable ? relayUrl : url,
     loaded,
     failed,
     onLoad: () => setLoaded(true),
     onError: () => {
-      if (!relayed && relayUrl && relayUrl !== url) setRelayed(true);
-      else setFailed(true);
+      if (relayed || !usable) {
+        setFailed(true);
+        return;
+      }
+      // A server the page cannot load from directly (its certificate, the page's policy) stays so:
+      // its later images go through the relay at once.
+      relayedOrigins.add(originOf(url));
+      setRelayed(true);
     },
   };
+}
+
+/** The servers whose images the page could not load directly, this run. */
+const relayedOrigins = new Set<string>();
+
+function originOf(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url);
+  return match ? match[0].toLowerCase() : "";
 }
