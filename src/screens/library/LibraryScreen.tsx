@@ -38,17 +38,17 @@ function filterLabel(filter: CategoryFilter, categories: readonly { id: string; 
 export function LibraryScreen({ kind }: { readonly kind: "movie" | "series" }) {
   const { settings } = useAppShell();
   const { catalog, library, session } = useAccount();
-  useNotifier(settings);
-  useLanguage();
-  useNotifierValue(session, (current) => current.config);
-  const revision = useNotifierValue(catalog, (current) => current.revision);
-  // The grid's list depends on the favorites only while the favorites filter is on.
   const [query, setQuery] = useState("");
   const [sortMode, setSortMode] = useState<SortMode>("byDefault");
   const [filter, setFilter] = useState<CategoryFilter>(allFilter);
-  const favoritesVersion = useNotifierValue(library, (current) =>
-    filter.favoritesOnly ? current.version : 0,
-  );
+  // Rendered again when what it shows moves: the settings (a language change), the session's
+  // configuration (the networks), the catalog's published lists, and the favorites while the
+  // favorites filter is on. Other library changes reach the rows and the grid's cells themselves.
+  useNotifier(settings);
+  useLanguage();
+  useNotifierValue(session, (current) => current.config);
+  useNotifierValue(catalog, (current) => current.revision);
+  useNotifierValue(library, (current) => (filter.favoritesOnly ? current.version : 0));
   const memo = useRef(emptyGridMemo());
   const navigator = useNavigator();
   const snackBar = useSnackBar();
@@ -61,8 +61,6 @@ export function LibraryScreen({ kind }: { readonly kind: "movie" | "series" }) {
   const onRefresh = useCallback(() => refreshCatalogWithNotice(catalog, snackBar), [catalog, snackBar]);
 
   const choice = { query, sortMode, filter };
-  void favoritesVersion;
-  void revision;
   const items = gridItems(memo.current, kind, choice, catalog, library);
   const browse = isBrowseMode(choice);
   const categories = catalog.categoriesOf(kind);
