@@ -1,8 +1,9 @@
 /**
  * Playback start benchmark in Chromium: for every playable clip, the time from `open` to the first
  * frame on the native engine; for every clip the browser cannot play, the time until it is handed
- * to libmpv. Streams come from the stand-in panel through the local host's media relay, as in the
- * app. The first run of a clip includes loading hls.js or mpegts.js; the median is over the rest.
+ * to libmpv, and from the hand-over to libmpv's first frame in the page (libmpv on the local host,
+ * its frames over the bridge). Streams come from the stand-in panel through the local host's media
+ * relay, as in the app. The first run of a clip includes loading hls.js or mpegts.js; the median is over the rest.
  *
  *   npm run bench:playback      (node --import tsx bench/playback-start.ts)
  */
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
     // The bench page runs on the dev server's origin and cannot hold the host's access cookie.
     openAccess: true,
     allowOrigin: (origin) => /^http:\/\/127\.0\.0\.1:\d+$/.test(origin),
+    mpv: { audioOutput: "null" },
   });
   const vite = await createServer({ logLevel: "error", server: { host: "127.0.0.1", port: 0 } });
   await vite.listen();
@@ -99,6 +101,16 @@ async function main(): Promise<void> {
           wrong.length ? `  (${wrong.length} runs: ${wrong.map((run) => run.outcome).join(", ")})` : ""
         }`,
       );
+      const frames = runsOfClip.map((run) => run.mpvFirstFrameMs).filter((ms) => ms !== undefined);
+      if (frames.length > 0) {
+        const later = frames.slice(1);
+        const shown = [frames[0]!, median(later), Math.min(...later), Math.max(...later)].map((ms) =>
+          Number.isNaN(ms) ? "-" : ms.toFixed(0),
+        );
+        console.log(
+          `${"".padEnd(22)}${"→ libmpv first frame".padEnd(24)}${shown[0]!.padStart(10)}${shown[1]!.padStart(10)}${shown[2]!.padStart(8)}${shown[3]!.padStart(8)}`,
+        );
+      }
     });
   } finally {
     await browser.close();
