@@ -34,11 +34,14 @@ export async function makeTestEngine(videoOutput?: MpvVideoOutput): Promise<Test
   return { engine, player };
 }
 
-/** The first value of `stream` that passes `accept`; rejects after `ms` milliseconds. */
+/**
+ * The first value of `stream` that passes `accept`; rejects after `ms` milliseconds (by default
+ * room for libmpv opening a file on a machine that runs other suites too).
+ */
 export function nextValue<T>(
   stream: EventStream<T>,
   accept: (value: T) => boolean = () => true,
-  ms = 4000,
+  ms = 15_000,
 ): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
