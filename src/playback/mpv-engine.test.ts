@@ -182,8 +182,10 @@ describe("controls", () => {
 
 describe("tracks", () => {
   it("selects audio tracks by id and ignores ids the list does not hold", async () => {
+    // Listened for before the open: the track list can come while the open is still answering.
+    const loaded = next(engine.streams.tracks, (set) => set.currentAudioId === "1");
     await engine.open(join(fixtures, "h264-ac3.mp4"), false);
-    await next(engine.streams.tracks, (set) => set.currentAudioId === "1");
+    await loaded;
 
     const off = next(engine.streams.tracks, (set) => set.currentAudioId === "auto");
     await engine.selectAudio({ id: "no" });
