@@ -8,6 +8,7 @@ import type { ContinueEntry } from "../../content/library/library-entries";
 import { useNotifier } from "../../platform/react/use-notifier";
 import { translateCategoryName } from "../library/category-names";
 import { continueCards, posterCardFor } from "../library/continue-cards";
+import { openDetails } from "../library/open-details";
 import type { PageNavigator } from "../navigation/page";
 import { useNavigator } from "../navigation/route-context";
 import { useAccount } from "../root/account-context";
@@ -29,7 +30,6 @@ import {
   networkRowTitle,
   shownRows,
 } from "./network-view";
-import { openTitle } from "./open-title";
 
 /** Pushes a network's page on the tab's navigator, under the route name the tab bar counts. */
 export function openNetworkPage(navigator: PageNavigator, network: Network, kind: NetworkKind): void {
@@ -71,7 +71,7 @@ export function NetworkScreen({ network, kind: askedKind }: NetworkScreenProps) 
   };
   const isMounted = useOpenedOnce(() => void loadNetworkPage());
 
-  const open = useCallback((item: CatalogItem) => openTitle(navigator, item), [navigator]);
+  const open = useCallback((item: CatalogItem) => void openDetails(navigator, item), [navigator]);
   const items = useMemo(() => (page ? gridItems(page, kind, genreId) : []), [page, kind, genreId]);
 
   const retry = () => {

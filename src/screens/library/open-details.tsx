@@ -3,9 +3,12 @@ import { MovieDetailsScreen } from "../details/MovieDetailsScreen";
 import { SeriesDetailsScreen } from "../details/SeriesDetailsScreen";
 import type { PageNavigator } from "../navigation/page";
 
-/** Pushes a title's details page on the network page's own navigator (the tab's). */
-export function openTitle(navigator: PageNavigator, item: CatalogItem): void {
-  void navigator.push({
+/**
+ * Opens a title's details on the given navigator (the tab's own, so the tab bar stays below): the
+ * series page for a series, the movie page otherwise. The route has no name.
+ */
+export function openDetails(navigator: PageNavigator, item: CatalogItem): Promise<unknown> {
+  return navigator.push({
     page: () =>
       item.kind === "series" ? <SeriesDetailsScreen item={item} /> : <MovieDetailsScreen item={item} />,
   });
