@@ -90,6 +90,9 @@ describe("the engine over the bridge", () => {
   it("shows an external subtitle file's text", { timeout: 20_000 }, async () => {
     await engine.open(`${movies}/h264-ac3.mp4`, false);
     await engine.loadExternalSubtitle(`${movies}/subtitles.srt`, "Extra", "en");
+    // libmpv adds the file on its own time: a seek made before the track is there renders no text
+    // while paused, since no new picture comes to carry it.
+    await vi.waitFor(() => expect(engine.tracks.subtitles).toHaveLength(1), { timeout: 10_000 });
     // Paused inside the cue (0.5-1.4 s): played on, a loaded machine can be past it before a look.
     await engine.pause();
     await engine.seek(600);
