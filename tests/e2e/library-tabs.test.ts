@@ -1,6 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppWorld, launchChromium, openApp, screenshot, startAppWorld, waitForScreen } from "./e2e-kit";
+import {
+  type AppWorld,
+  animationsSettled,
+  launchChromium,
+  openApp,
+  screenshot,
+  startAppWorld,
+  waitForScreen,
+} from "./e2e-kit";
 import {
   focusArea,
   focusedLabel,
@@ -218,6 +226,7 @@ describe("the movies and series tabs with the remote alone", () => {
     await page.mouse.up();
     const snack = await page.waitForSelector("[data-snack-bar]");
     expect(await snack.textContent()).toBe("Could not load the content");
+    await animationsSettled(page);
     await screenshot(page, "57-refresh-failed");
     expect(await shownTitles(page)).toEqual(before);
     world.backend.reset();
