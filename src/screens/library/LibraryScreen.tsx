@@ -23,6 +23,7 @@ import { BrowseSections } from "./BrowseSections";
 import { emptyGridMemo, gridItems, isBrowseMode } from "./grid-items";
 import styles from "./library.module.css";
 import { openDetails, openNetworkPage } from "./open-pages";
+import { useWarmSearchKeys } from "./use-warm-search-keys";
 
 /** The label of the chip of the filter in force: favorites, the category's name as sent, else "category". */
 function filterLabel(filter: CategoryFilter, categories: readonly { id: string; name: string }[]): string {
@@ -62,6 +63,7 @@ export function LibraryScreen({ kind }: { readonly kind: "movie" | "series" }) {
 
   const choice = { query, sortMode, filter };
   const items = gridItems(memo.current, kind, choice, catalog, library);
+  useWarmSearchKeys(kind === "series" ? catalog.series : catalog.movies);
   const browse = isBrowseMode(choice);
   const categories = catalog.categoriesOf(kind);
   const title = localize(kind === "series" ? "series" : "movies");
