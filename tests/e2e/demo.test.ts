@@ -13,7 +13,7 @@ import {
   startAppWorld,
   waitForScreen,
 } from "./e2e-kit";
-import { openPick, playerGone, playerSeconds, videoSeconds, waitForText } from "./player-kit";
+import { openPick, playerGone, playerSeconds, until, videoSeconds, waitForText } from "./player-kit";
 
 let world: AppWorld;
 let browser: Browser;
@@ -29,16 +29,6 @@ afterAll(async () => {
   await browser?.close();
   await world?.close();
 });
-
-/** Polls `read` until `accept` takes its value; answers that value. */
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeout = 10_000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (accept(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
 
 /** A fresh start in `locale`, on the sign-in screen. */
 async function freshStart(locale: string): Promise<Page> {

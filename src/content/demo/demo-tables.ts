@@ -26,6 +26,22 @@ export interface DemoTitle {
   readonly rating: number;
 }
 
+/** A row with every field it does not name empty (0 for the rating). */
+function row(fields: Pick<DemoTitle, "id" | "title" | "url"> & Partial<DemoTitle>): DemoTitle {
+  return {
+    year: "",
+    duration: "",
+    genre: "",
+    posterPath: "",
+    backdropPath: "",
+    overview: "",
+    arabicTitle: "",
+    arabicOverview: "",
+    rating: 0,
+    ...fields,
+  };
+}
+
 function movie(
   id: number,
   slug: string,
@@ -37,7 +53,7 @@ function movie(
   overview: string,
   arabicOverview: string,
 ): DemoTitle {
-  return {
+  return row({
     id,
     title,
     url: `/movies/${id}.mp4`,
@@ -47,10 +63,9 @@ function movie(
     posterPath: `/demo-${slug}-poster.jpg`,
     backdropPath: `/demo-${slug}-backdrop.jpg`,
     overview,
-    arabicTitle: "",
     arabicOverview,
     rating,
-  };
+  });
 }
 
 export const demoMovies: readonly DemoTitle[] = [
@@ -140,20 +155,15 @@ function episode(
   overview: string,
   arabicOverview: string,
 ): DemoTitle {
-  return {
+  return row({
     id,
     title,
     url: `/episodes/${id}.mp4`,
-    year: "",
-    duration: "",
-    genre: "",
     posterPath: `/demo-caminandes-${number}-poster.jpg`,
     backdropPath: `/demo-caminandes-${number}-backdrop.jpg`,
     overview,
-    arabicTitle: "",
     arabicOverview,
-    rating: 0,
-  };
+  });
 }
 
 /** Episodes 1 to 3 of the series, in order. */
@@ -182,20 +192,7 @@ export const demoEpisodes: readonly DemoTitle[] = [
 ];
 
 function channel(id: number, title: string, arabicTitle: string): DemoTitle {
-  return {
-    id,
-    title,
-    url: `/live/${id}.m3u8`,
-    year: "",
-    duration: "",
-    genre: "",
-    posterPath: "",
-    backdropPath: "",
-    overview: "",
-    arabicTitle,
-    arabicOverview: "",
-    rating: 0,
-  };
+  return row({ id, title, url: `/live/${id}.m3u8`, arabicTitle });
 }
 
 /**

@@ -2,6 +2,7 @@ import { useAccount } from "../../../screens/root/account-context";
 import type { PlayerScreenState } from "../../player/player-screen-state";
 import { openPlayer, replacePlayer } from "./open-player";
 import type { PlayerScreenArgs } from "./player-shell";
+import { TestPickButton } from "./TestPickButton";
 import { usePlayerShell } from "./use-player-shell";
 
 /** The demo series' episodes, in order. */
@@ -55,21 +56,13 @@ export function DemoTestPicks() {
   return (
     <div style={{ display: "flex", gap: "0.75rem", marginTop: "1rem" }}>
       {picks.map((pick) => (
-        <button
+        <TestPickButton
           key={pick.label}
-          type="button"
-          data-pick={pick.label}
-          style={{
-            padding: "0.75rem 1rem",
-            borderRadius: "0.75rem",
-            border: "1px solid var(--outline-color)",
-            background: "var(--surface-color)",
-            cursor: "pointer",
-          }}
+          tag={{ "data-pick": pick.label }}
           onClick={() => expose(openPlayer(shell, pick.args()))}
         >
           {pick.label}
-        </button>
+        </TestPickButton>
       ))}
     </div>
   );

@@ -1,5 +1,6 @@
 import { useAppShell } from "../../../screens/root/app-context";
 import { SnackBarArea, useSnackBar } from "../../../screens/shared/SnackBar";
+import { TestPickButton } from "../player/TestPickButton";
 import { showTrailer } from "./show-trailer";
 import { useVideoSite } from "./video-site-context";
 
@@ -17,21 +18,13 @@ function TrailerButtons() {
   return (
     <div style={{ display: "flex", gap: "0.75rem", marginTop: "1rem" }}>
       {trailers.map((trailer) => (
-        <button
+        <TestPickButton
           key={trailer.label}
-          type="button"
-          data-trailer={trailer.label}
-          style={{
-            padding: "0.75rem 1rem",
-            borderRadius: "0.75rem",
-            border: "1px solid var(--outline-color)",
-            background: "var(--surface-color)",
-            cursor: "pointer",
-          }}
+          tag={{ "data-trailer": trailer.label }}
           onClick={() => void showTrailer(rootNavigator, trailer.title, trailer.videoId, { site, notice })}
         >
           {trailer.label}
-        </button>
+        </TestPickButton>
       ))}
     </div>
   );
