@@ -77,13 +77,17 @@ describe("the demo's media on the stand-in", () => {
   });
 
   it.each([
-    ["w342", "/demo-sintel-poster.jpg", 'width="342" height="513"', "sintel"],
-    ["w1280", "/demo-sintel-backdrop.jpg", 'width="1280" height="720"', "sintel"],
-    ["w300", "/1a2b.jpg", 'width="342" height="513"', "1a2b"],
-  ])("draws artwork at %s for %s", async (size, path, dimensions, label) => {
+    ["w342", "/demo-sintel-poster.jpg", 120, 180],
+    ["w1280", "/demo-sintel-backdrop.jpg", 320, 180],
+    ["w300", "/1a2b.jpg", 120, 180],
+  ])("draws artwork at %s for %s as a PNG", async (size, path, width, height) => {
     const answer = await get(`/t/p/${size}${path}`);
-    expect([answer.status, answer.type]).toEqual([200, "image/svg+xml"]);
-    expect(text(answer.body)).toContain(dimensions);
-    expect(text(answer.body)).toContain(`>${label}</text>`);
+    expect([answer.status, answer.type]).toEqual([200, "image/png"]);
+    const view = new DataView(answer.body.buffer, answer.body.byteOffset);
+    expect([text(answer.body.subarray(1, 4)), view.getUint32(16), view.getUint32(20)]).toEqual([
+      "PNG",
+      width,
+      height,
+    ]);
   });
 });

@@ -4,11 +4,12 @@
  * "/demo/episodes/<id>.mp4": the 24 s committed clip, with Range) and the channels as live HLS
  * ("/demo/live/<id>.m3u8", a sliding window of 1 s segments that grows by one every second, named
  * "<id>.m3u8" as the channel list expects), and artwork for any TMDB-style path
- * ("/t/p/<size>/<name>": an SVG picture with a colour and a label taken from the name; w1280 is
- * wide, every other size a poster).
+ * ("/t/p/<size>/<name>": a PNG in a colour taken from the name, so the relay passes it as an
+ * image; w1280 is wide, every other size a poster).
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { deflateSync } from "node:zlib";
 import { demoChannels, demoEpisodes, demoMovies } from "../src/content/demo/demo-tables";
 import { LiveTsLoop } from "./live-ts";
 import { sendRange } from "./panel-media";
@@ -62,7 +63,9 @@ export function addDemoMediaRoutes(server: StubServer): void {
       sendJson(response, 404, { message: "Not found" });
       return;
     }
-    sendText(response, 200, artwork(parts[1]!, parts[2]!), "image/svg+xml");
+    const png = artwork(parts[1]!, parts[2]!);
+    response.writeHead(200, { "content-type": "image/png", "content-length": png.byteLength });
+    response.end(png);
   });
 }
 
@@ -110,27 +113,66 @@ class LiveSegments {
   }
 }
 
-/** An SVG picture for an artwork name: wide for backdrops (w1280), a poster otherwise. */
-function artwork(size: string, name: string): string {
+/** Artwork for a name: a PNG in a colour of the name's own, wide for backdrops (w1280), a poster otherwise. */
+function artwork(size: string, name: string): Uint8Array {
   const wide = size === "w1280";
-  const [width, height] = wide ? [1280, 720] : [342, 513];
-  const label = name
-    .replace(/\.[a-z0-9]+$/i, "")
-    .replace(/^demo-/, "")
-    .replace(/-(poster|backdrop)$/, "")
-    .replace(/[^A-Za-z0-9]+/g, " ")
-    .trim();
+  const [width, height] = wide ? [320, 180] : [120, 180];
   let hash = 0;
   for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  const hue = hash % 360;
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">`,
-    `<stop offset="0" stop-color="hsl(${hue},55%,42%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},60%,16%)"/>`,
-    "</linearGradient></defs>",
-    `<rect width="100%" height="100%" fill="url(#g)"/>`,
-    `<text x="50%" y="${wide ? 88 : 90}%" fill="#fff" fill-opacity="0.85" font-family="sans-serif"`,
-    ` font-size="${wide ? 56 : 30}" text-anchor="middle">${label.slice(0, 40)}</text>`,
-    "</svg>",
-  ].join("");
+  const [red, green, blue] = [hash & 0xff, (hash >>> 8) & 0xff, (hash >>> 16) & 0xff];
+  // One filter byte per row, then RGB pixels: a gradient from the name's colour down to near black.
+  const rows = new Uint8Array(height * (1 + width * 3));
+  for (let y = 0; y < height; y++) {
+    const shade = 1 - (0.8 * y) / height;
+    const start = y * (1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      const at = start + 1 + x * 3;
+      rows[at] = Math.round(red * shade);
+      rows[at + 1] = Math.round(green * shade);
+      rows[at + 2] = Math.round(blue * shade);
+    }
+  }
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
+  header.set([8, 2, 0, 0, 0], 8);
+  return concat([
+    Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", new Uint8Array(deflateSync(rows))),
+    pngChunk("IEND", new Uint8Array(0)),
+  ]);
+}
+
+function pngChunk(type: string, data: Uint8Array): Uint8Array {
+  const body = concat([new TextEncoder().encode(type), data]);
+  const chunk = new Uint8Array(12 + data.byteLength);
+  const view = new DataView(chunk.buffer);
+  view.setUint32(0, data.byteLength);
+  chunk.set(body, 4);
+  view.setUint32(8 + data.byteLength, crc32(body));
+  return chunk;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function concat(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((size, part) => size + part.byteLength, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.byteLength;
+  }
+  return out;
 }

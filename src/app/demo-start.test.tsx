@@ -68,7 +68,7 @@ describe("Try the demo", () => {
       [app.session.movieStreamUrl(990000004), "video/mp4"],
       [app.session.episodeStreamUrl("990000103"), "video/mp4"],
       [app.session.liveStreamUrl(990000202), "application/vnd.apple.mpegurl"],
-      [app.instances.catalog.movies[0]!.poster!, "image/svg+xml"],
+      [app.instances.catalog.movies[0]!.poster!, "image/png"],
     ] as const;
     expect(urls.map(([url]) => url.slice(0, backend.base.length))).toEqual(urls.map(() => backend.base));
     for (const [url, type] of urls) {

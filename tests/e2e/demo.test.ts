@@ -13,7 +13,19 @@ import {
   startAppWorld,
   waitForScreen,
 } from "./e2e-kit";
+import { shownTitles } from "./library-kit";
 import { openPick, playerGone, playerSeconds, until, videoSeconds, waitForText } from "./player-kit";
+
+/** The demo's movies in table order, which is also newest first. */
+const openMovies = [
+  "Sprite Fright",
+  "Agent 327: Operation Barbershop",
+  "Cosmos Laundromat",
+  "Tears of Steel",
+  "Sintel",
+  "Big Buck Bunny",
+  "Elephants Dream",
+];
 
 let world: AppWorld;
 let browser: Browser;
@@ -86,6 +98,42 @@ describe("the demo in the browser", () => {
     await screenshot(page, "demo-04-home-arabic");
     await page.context().close();
   });
+
+  it.each([
+    ["en-US", "Movies", "Sort", "Newest", "Category", "Open Movies"],
+    ["ar", "أفلام", "الترتيب", "الأحدث", "التصنيف", "أفلام مفتوحة"],
+  ] as const)(
+    "in %s the movies tab lists the seven open movies newest first, under the demo's category",
+    async (locale, tabLabel, sortLabel, newest, categoryLabel, category) => {
+      const page = await freshStart(locale);
+      await page.click('button:has-text("' + (locale === "ar" ? "دخول تجريبي" : "Demo Sign In") + '")');
+      await waitForScreen(page, "home");
+      await page.click(`nav button[aria-label="${tabLabel}"]`);
+      const tab = "[data-tab='movies']";
+      await page.waitForSelector(`${tab} [data-screen=library]`);
+      await page.click(`${tab} button[aria-label="${sortLabel}"]`);
+      await page.click(`[role=menu] button:has-text("${newest}")`);
+      await expect.poll(async () => (await shownTitles(page)).grid).toEqual(openMovies);
+      // The stand-in's artwork arrives (through the host's relay: the browser does not trust it).
+      await page.waitForFunction(
+        (selector) =>
+          [...document.querySelectorAll<HTMLImageElement>(`${selector} [data-poster-grid] img`)].some(
+            (image) => image.complete && image.naturalWidth > 0,
+          ),
+        tab,
+        { timeout: 15_000 },
+      );
+      await animationsSettled(page);
+      await screenshot(page, `demo-08-movies-newest-${locale}`);
+      await page.click(`${tab} button[aria-label="${categoryLabel}"]`);
+      const entries = await page.$$eval("[role=menu] button", (found) =>
+        found.map((entry) => entry.textContent ?? ""),
+      );
+      expect(entries).toContain(category);
+      await page.keyboard.press("Escape");
+      await page.context().close();
+    },
+  );
 
   describe("playing the demo on the player test page", () => {
     let page: Page;
