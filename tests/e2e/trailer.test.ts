@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type EmbedStandIn, startEmbedStandIn } from "../../dev/embed-stand-in";
-import { animationsSettled, focused, launchChromium, screenshot } from "./e2e-kit";
+import { animationsSettled, focused, launchChromium, openApp, screenshot, waitForScreen } from "./e2e-kit";
 import { type PlayerWorld, signInToTestPage, startPlayerWorld, waitForText } from "./player-kit";
 import "./provided-context";
 import { inject } from "vitest";
@@ -161,5 +161,38 @@ describe("the trailer dialog", () => {
       await arabic.close();
     }
     expect(pageErrors).toEqual([]);
+  });
+});
+
+describe("the trailer from a details page", () => {
+  it("opens from a movie's details page in the movies tab and plays there", async () => {
+    const owned = world;
+    const other = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
+    try {
+      const items = (owned.backend.sample.movies as { items: { name: string; trailer: string | null }[] })
+        .items;
+      const withTrailer = items.find((item) => item.trailer);
+      if (!withTrailer) throw new Error("no stand-in movie with a trailer");
+      const tab = await other.newPage();
+      await openApp(tab, owned);
+      await waitForScreen(tab, "sign-in");
+      await tab.fill("#sign-in-username", owned.backend.account.username);
+      await tab.fill("#sign-in-password", owned.backend.account.password);
+      await tab.click('button[type="submit"]');
+      await waitForScreen(tab, "home", 20_000);
+      await tab.click('nav button[aria-label="Movies"]');
+      await tab.waitForSelector("[data-tab='movies'] [data-screen=library]");
+      await tab.fill("[data-tab='movies'] input", withTrailer.name);
+      await tab.click(`[data-tab='movies'] [data-poster-grid] button[aria-label="${withTrailer.name}"]`);
+      await tab.waitForSelector("[data-tab='movies'] [data-screen=movie-details]");
+      await tab.click("[data-tab='movies'] button[aria-label=\"Trailer\"]");
+      await tab.waitForSelector("[data-testid=trailer-loading]", { state: "detached", timeout: 10_000 });
+      expect(await tab.textContent("[data-testid=trailer] h2")).toBe(`Trailer — ${withTrailer.name}`);
+      await screenshot(tab, "trailer-05-from-details");
+      await tab.keyboard.press("Escape");
+      await dialogGone(tab);
+    } finally {
+      await other.close();
+    }
   });
 });
