@@ -6,6 +6,8 @@ import { setLanguage } from "../content/l10n/localization";
 
 let backend: BackendApi;
 const apps = appRunner(() => backend);
+/** A catalog load over HTTPS can outlast waitFor's default second on a loaded machine. */
+const patient = { timeout: 10_000 };
 
 // A stand-in per case: a request that a stopped app still has in flight never reaches the next case.
 beforeEach(async () => {
@@ -36,11 +38,11 @@ describe("start-up", () => {
     const first = await run(device);
     await waitFor(() => expect(first.screen()).toBe("sign-in"));
     expect((await first.session.signInOwn("demo", "demo-pass")).ok).toBe(true);
-    await waitFor(() => expect(first.screen()).toBe("home"));
+    await waitFor(() => expect(first.screen()).toBe("home"), patient);
     first.stop();
 
     const second = await run(device);
-    await waitFor(() => expect(second.screen()).toBe("home"));
+    await waitFor(() => expect(second.screen()).toBe("home"), patient);
     expect(second.screens).toEqual(["splash", "catalog-loading", "home"]);
     expect(second.session.username).toBe("demo");
   });

@@ -13,6 +13,8 @@ import { chooseLanguage, setLanguage } from "../../content/l10n/localization";
 
 let backend: BackendApi;
 const apps = appRunner(() => backend);
+/** A catalog load over HTTPS can outlast waitFor's default second on a loaded machine. */
+const patient = { timeout: 10_000 };
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -133,7 +135,7 @@ describe("SignInScreen", () => {
     expect(document.activeElement).toBe(field(app, "password"));
     type(app, "password", "demo-pass");
     fireEvent.keyDown(field(app, "password"), { key: "Enter" });
-    await waitFor(() => expect(app.screen()).toBe("home"));
+    await waitFor(() => expect(app.screen()).toBe("home"), patient);
   });
 
   it("follows the configuration's sign-in options while shown; with the server address, empty fields go to the session", async () => {
@@ -162,7 +164,7 @@ describe("SignInScreen", () => {
   it("shows the session's message after a refused silent re-login, until the first submit", async () => {
     const app = await signInScreen();
     expect((await app.session.signInOwn("demo", "demo-pass")).ok).toBe(true);
-    await waitFor(() => expect(app.screen()).toBe("home"));
+    await waitFor(() => expect(app.screen()).toBe("home"), patient);
     backend.expireTokens();
     backend.switchAnswer("POST /api/auth", { json: refusal });
     await app.instances.catalog.loadCatalog();
