@@ -8,9 +8,10 @@
  */
 import { benchmarkSizes, generatedBodies } from "../dev/generated-catalog";
 import { LiveCatalog, VodCatalog } from "../src/content/catalog/catalogs";
-import { allChannelsFilter } from "../src/screens/live/category-filter";
-import { channelKeysOf, liveChannelList, queryKey } from "../src/screens/live/live-channels";
-import { itemKeysOf, type SearchLists, searchCatalog } from "../src/screens/search/search-catalog";
+import { liveChannelList, queryKey } from "../src/screens/live/live-channels";
+import { type SearchLists, searchCatalog } from "../src/screens/search/search-catalog";
+import { channelKeysOf, itemKeysOf } from "../src/screens/search/search-keys";
+import { allFilter } from "../src/screens/shared/category-filter";
 
 const runs = 41;
 const collect = (globalThis as { gc?: () => void }).gc;
@@ -100,7 +101,7 @@ function main(): void {
     ["live tab, many matches (every channel)", "tv"],
   ] as const) {
     const result = compare(
-      () => liveChannelList(live.channels, allChannelsFilter, new Set(), query),
+      () => liveChannelList(live.channels, allFilter, new Set(), query),
       liveBaseline(query),
     );
     row(label, ms(result.time), `bare loop ${ms(result.base)}, ratio ${result.ratio.toFixed(2)}`);
@@ -120,7 +121,7 @@ function main(): void {
         );
         worstLive = Math.max(
           worstLive,
-          timed(() => liveChannelList(live.channels, allChannelsFilter, new Set(), query)),
+          timed(() => liveChannelList(live.channels, allFilter, new Set(), query)),
         );
       }
     }

@@ -27,7 +27,10 @@ interface GeneratedChannel {
 }
 
 export function liveShowcase(count: number): LiveShowcase {
-  const live = generatedLiveCatalog(count) as { categories: { category_id: string; category_name: string }[]; channels: GeneratedChannel[] };
+  const live = generatedLiveCatalog(count) as unknown as {
+    categories: { category_id: string; category_name: string }[];
+    channels: GeneratedChannel[];
+  };
   const categories = live.categories;
   const big = categories[0]!;
   big.category_name = "All Channels Mix";

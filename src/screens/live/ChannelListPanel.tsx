@@ -6,9 +6,9 @@ import { useNotifier } from "../../platform/react/use-notifier";
 import type { ChannelChoice } from "../../playback/player/player-env";
 import { useAccount } from "../root/account-context";
 import { useLanguage } from "../root/app-context";
+import type { CategoryFilter } from "../shared/category-filter";
 import { ChannelPanelHeader } from "./ChannelPanelHeader";
 import { ChannelPanelRow } from "./ChannelPanelRow";
-import type { CategoryFilter } from "./category-filter";
 import styles from "./channel-list-panel.module.css";
 import {
   ChannelPanelModel,
@@ -27,8 +27,6 @@ export interface ChannelListPanelProps {
   readonly currentUrl: string;
   readonly onSelect: (choice: ChannelChoice) => void;
 }
-
-const rowRem = panelRowHeight / 16;
 
 /**
  * The channel list beside a live picture: the visible channels of the playing channel's category
@@ -66,8 +64,8 @@ export function ChannelListPanel({ currentUrl, onSelect }: ChannelListPanelProps
       done = true;
       const handle = list.current;
       if (!handle) return;
-      const { viewport, maxScroll, rowPx } = handle.metrics();
-      handle.jumpTo(centringOffset(currentIndex, viewport, maxScroll, rowPx));
+      const { viewport, maxScroll } = handle.metrics();
+      handle.jumpTo(centringOffset(currentIndex, viewport, maxScroll));
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -98,8 +96,7 @@ export function ChannelListPanel({ currentUrl, onSelect }: ChannelListPanelProps
       <div className={styles.divider} />
       <FixedRowList
         items={shown}
-        rowRem={rowRem}
-        keyOf={(channel) => channel.streamId}
+        rowHeight={panelRowHeight}
         handle={list}
         className={styles.list}
         label={labelText}

@@ -1,10 +1,17 @@
 import type { Category } from "../../content/catalog/catalogs";
 import { localize } from "../../content/l10n/localization";
-import { useNavigator } from "../navigation/route-context";
+import { useAppShell } from "../root/app-context";
+import {
+  allFilter,
+  type CategoryFilter,
+  categoryFilter,
+  favoritesFilter,
+  isAllFilter,
+} from "../shared/category-filter";
+import { showPopupMenu } from "../shared/PopupMenu";
+import { type MenuEntry, menuCheckItem } from "../shared/popup-menu";
 import { Glyph } from "../theme/Glyph";
-import { allChannelsFilter, type CategoryFilter, categoryFilter, favoritesFilter } from "./category-filter";
 import styles from "./channel-list-panel.module.css";
-import { type MenuEntry, showChoiceMenu } from "./choice-menu";
 
 export interface ChannelPanelHeaderProps {
   readonly label: string;
@@ -15,31 +22,27 @@ export interface ChannelPanelHeaderProps {
   readonly onChoose: (filter: CategoryFilter) => void;
 }
 
-/** The entries of the header's menu: everything, the favorites, then each visible category. */
+/** The entries of the header's menu: all channels, the favorites, then each visible category. */
 export function panelMenuEntries(
   filter: CategoryFilter,
   categories: readonly Category[],
 ): MenuEntry<CategoryFilter>[] {
-  const all = !filter.favoritesOnly && filter.categoryId === undefined;
   return [
-    { value: allChannelsFilter, label: localize("allChannels"), glyph: "live_tv_rounded", selected: all },
-    {
-      value: favoritesFilter,
-      label: localize("favorites"),
-      glyph: "star_border_rounded",
-      selected: filter.favoritesOnly,
-    },
-    "divider",
-    ...categories.map((category) => ({
-      value: categoryFilter(category.id),
-      label: category.name,
-      glyph: "folder_open_rounded" as const,
-      selected: !filter.favoritesOnly && filter.categoryId === category.id,
+    menuCheckItem(allFilter, localize("allChannels"), isAllFilter(filter), "live_tv_rounded"),
+    menuCheckItem(favoritesFilter, localize("favorites"), filter.favoritesOnly, "star_border_rounded"),
+    ...categories.map((category, index) => ({
+      ...menuCheckItem(
+        categoryFilter(category.id),
+        category.name,
+        !filter.favoritesOnly && filter.categoryId === category.id,
+        "folder_open_rounded",
+      ),
+      dividerBefore: index === 0,
     })),
   ];
 }
 
-/** The list's header: the name of what it shows, opening the menu of choices. */
+/** The list's header: the name of what it shows, opening the menu of choices over the player. */
 export function ChannelPanelHeader({
   label,
   labelDir,
@@ -47,18 +50,23 @@ export function ChannelPanelHeader({
   categories,
   onChoose,
 }: ChannelPanelHeaderProps) {
-  const navigator = useNavigator();
-  const open = async () => {
-    const chosen = await showChoiceMenu(navigator, label, panelMenuEntries(filter, categories));
-    if (chosen) onChoose(chosen);
-  };
+  const { rootNavigator } = useAppShell();
   return (
     <button
       type="button"
       className={styles.header}
       aria-haspopup="menu"
       data-testid="channel-list-header"
-      onClick={() => void open()}
+      onClick={(event) => {
+        void showPopupMenu(
+          rootNavigator,
+          event.currentTarget,
+          label,
+          panelMenuEntries(filter, categories),
+        ).then((chosen) => {
+          if (chosen) onChoose(chosen);
+        });
+      }}
     >
       <span className={styles.headerLabel} dir={labelDir}>
         {label}

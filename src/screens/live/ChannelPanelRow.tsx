@@ -1,8 +1,8 @@
 import type { Channel } from "../../content/catalog/catalogs";
 import { directionOf } from "../../content/l10n/direction";
 import { localize } from "../../content/l10n/localization";
+import { RemoteImage } from "../shared/RemoteImage";
 import { Glyph } from "../theme/Glyph";
-import { ChannelIcon } from "./ChannelIcon";
 import styles from "./channel-list-panel.module.css";
 
 export interface ChannelPanelRowProps {
@@ -37,7 +37,13 @@ export function ChannelPanelRow({
         data-channel={channel.streamId}
         onClick={current ? undefined : onSelect}
       >
-        <ChannelIcon url={channel.icon} cacheWidth={120} className={styles.icon} />
+        <RemoteImage
+          url={channel.icon}
+          fit="contain"
+          cacheWidth={120}
+          placeholderIcon="live_tv_rounded"
+          className={styles.icon}
+        />
         <span className={styles.name} dir={directionOf(name)} style={{ textAlign: rtl ? "right" : "left" }}>
           {name}
         </span>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type Category, Channel } from "../../content/catalog/catalogs";
-import { allChannelsFilter, type CategoryFilter, categoryFilter, favoritesFilter } from "./category-filter";
+import { allFilter, type CategoryFilter, categoryFilter, favoritesFilter } from "../shared/category-filter";
 import {
   ChannelPanelModel,
   centringOffset,
@@ -39,11 +39,11 @@ describe("effectiveFilter", () => {
   it.each<[string, CategoryFilter | undefined, number | undefined, CategoryFilter]>([
     ["the playing channel's category", undefined, 1, categoryFilter("news")],
     ["the first visible channel with the id decides", undefined, 3, categoryFilter("sport")],
-    ["all channels for a channel without a category", undefined, 2, allChannelsFilter],
-    ["all channels when the playing one is hidden or unknown", undefined, 42, allChannelsFilter],
-    ["all channels when the URL names no id", undefined, undefined, allChannelsFilter],
+    ["all channels for a channel without a category", undefined, 2, allFilter],
+    ["all channels when the playing one is hidden or unknown", undefined, 42, allFilter],
+    ["all channels when the URL names no id", undefined, undefined, allFilter],
     ["the viewer's choice over the playing channel", favoritesFilter, 1, favoritesFilter],
-    ["the viewer's choice of everything", allChannelsFilter, 1, allChannelsFilter],
+    ["the viewer's choice of everything", allFilter, 1, allFilter],
   ])("%s", (_, chosen, current, expected) => {
     expect(effectiveFilter(chosen, channels, current)).toEqual(expected);
   });
@@ -58,7 +58,7 @@ describe("panelFilterLabel", () => {
     [favoritesFilter, { key: "favorites" }],
     [categoryFilter("news"), { text: "أخبار" }],
     [categoryFilter("gone"), { key: "allChannels" }],
-    [allChannelsFilter, { key: "allChannels" }],
+    [allFilter, { key: "allChannels" }],
   ])("%o", (filter, expected) => {
     expect(panelFilterLabel(filter, categories)).toEqual(expected);
   });

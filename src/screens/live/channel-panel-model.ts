@@ -5,7 +5,7 @@
  */
 import type { Category, Channel } from "../../content/catalog/catalogs";
 import type { LabelKey } from "../../content/l10n/labels/en";
-import { allChannelsFilter, type CategoryFilter, categoryFilter } from "./category-filter";
+import { allFilter, type CategoryFilter, categoryFilter } from "../shared/category-filter";
 import { categoryName } from "./live-channels";
 
 /** Rows of the channel list are exactly this high (px at text scale 1), so offsets are computed. */
@@ -45,7 +45,7 @@ export function effectiveFilter(
   if (chosen) return chosen;
   const index = indexOfStream(channels, currentId);
   const category = index < 0 ? "" : channels[index]!.categoryId;
-  return category === "" ? allChannelsFilter : categoryFilter(category);
+  return category === "" ? allFilter : categoryFilter(category);
 }
 
 /** The header's face: "Favorites", the category's name, or "All Channels" (also for an unknown id). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Channel } from "../../content/catalog/catalogs";
-import { allChannelsFilter, type CategoryFilter, categoryFilter, favoritesFilter } from "./category-filter";
+import { allFilter, type CategoryFilter, categoryFilter, favoritesFilter } from "../shared/category-filter";
 import { channelInCategory, filterChannels, liveChannelList, nothingChosen } from "./live-channels";
 
 function channel(streamId: number, name: string, categoryId = "", subCategoryIds: string[] = []): Channel {
@@ -34,25 +34,25 @@ describe("channelInCategory", () => {
 describe("the live tab's list", () => {
   const favorites = new Set([3, 1]);
   it.each<[string, CategoryFilter, string, number[]]>([
-    ["everything", allChannelsFilter, "", [1, 2, 3, 4]],
+    ["everything", allFilter, "", [1, 2, 3, 4]],
     ["a category with a channel listed under it as a further one", categoryFilter("news"), "", [1, 2]],
     ["favorites, in catalog order", favoritesFilter, "", [1, 3]],
     ["favorites win over a category", { favoritesOnly: true, categoryId: "sport" }, "", [1, 3]],
     ["a category that no longer exists", categoryFilter("gone"), "", []],
-    ["a search in Latin script, any case", allChannelsFilter, "  SPORT ", [2]],
-    ["an Arabic name typed with a bare alef", allChannelsFilter, "الاخبارية", [1]],
-    ["with vowel marks and ta marbuta as ha", allChannelsFilter, "الإِخْبارِيه", [1]],
+    ["a search in Latin script, any case", allFilter, "  SPORT ", [2]],
+    ["an Arabic name typed with a bare alef", allFilter, "الاخبارية", [1]],
+    ["with vowel marks and ta marbuta as ha", allFilter, "الإِخْبارِيه", [1]],
     ["a search inside a category", categoryFilter("news"), "bein", [2]],
     ["a search inside the favorites", favoritesFilter, "bein", []],
-    ["spaces only filter nothing", allChannelsFilter, "   ", [1, 2, 3, 4]],
-    ["vowel marks and tatweel only filter nothing", allChannelsFilter, " ـَ ", [1, 2, 3, 4]],
+    ["spaces only filter nothing", allFilter, "   ", [1, 2, 3, 4]],
+    ["vowel marks and tatweel only filter nothing", allFilter, " ـَ ", [1, 2, 3, 4]],
   ])("%s", (_, filter, query, expected) => {
     expect(ids(liveChannelList(all, filter, favorites, query))).toEqual(expected);
   });
 
   it("hands the list itself back when nothing narrows it", () => {
-    expect(liveChannelList(all, allChannelsFilter, new Set(), "")).toBe(all);
-    expect(filterChannels(all, allChannelsFilter, new Set())).toBe(all);
+    expect(liveChannelList(all, allFilter, new Set(), "")).toBe(all);
+    expect(filterChannels(all, allFilter, new Set())).toBe(all);
   });
 
   it("finds the same channels as a category filter followed by a substring test", () => {
@@ -67,9 +67,9 @@ describe("the live tab's list", () => {
 
 describe("nothingChosen", () => {
   it.each<[CategoryFilter, string, boolean]>([
-    [allChannelsFilter, "", true],
-    [allChannelsFilter, " \u064e ", true],
-    [allChannelsFilter, "a", false],
+    [allFilter, "", true],
+    [allFilter, " \u064e ", true],
+    [allFilter, "a", false],
     [favoritesFilter, "", false],
     [categoryFilter("news"), "", false],
   ])("%o with %j: %s", (filter, query, expected) => {

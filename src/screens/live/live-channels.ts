@@ -4,8 +4,9 @@
  * choice. Plain functions over the catalog's records, so they run and are tested without a view.
  */
 import type { Category, Channel } from "../../content/catalog/catalogs";
-import { channelSearchKey, searchKey } from "../../content/catalog/search-key";
-import type { CategoryFilter } from "./category-filter";
+import { searchKey } from "../../content/catalog/search-key";
+import { channelKeysOf } from "../search/search-keys";
+import type { CategoryFilter } from "../shared/category-filter";
 
 /** Whether the channel belongs to the category: its own category or one of its further ones. */
 export function channelInCategory(channel: Channel, categoryId: string): boolean {
@@ -30,22 +31,6 @@ export function filterChannels(
 /** The key a typed query is compared by: its normal form without the surrounding white space. */
 export function queryKey(query: string): string {
   return searchKey(query.trim());
-}
-
-// One array of keys per list, in list order: a keystroke then tests plain strings, without a
-// look-up per record. Lists never change, so the array stays right; the weak map drops it with them.
-const listKeys = new WeakMap<readonly Channel[], readonly string[]>();
-
-/** The search keys of a channel list, in its order, made once per list. */
-export function channelKeysOf(channels: readonly Channel[]): readonly string[] {
-  let keys = listKeys.get(channels);
-  if (keys === undefined) {
-    const made = new Array<string>(channels.length);
-    for (let index = 0; index < channels.length; index++) made[index] = channelSearchKey(channels[index]!);
-    keys = made;
-    listKeys.set(channels, keys);
-  }
-  return keys;
 }
 
 /**

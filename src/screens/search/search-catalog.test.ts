@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { type CatalogItem, makeCatalogItem } from "../../content/catalog/catalog-item";
 import { Channel } from "../../content/catalog/catalogs";
-import { firstMatches, hasResults, itemKeysOf, searchCatalog, searchResultLimit } from "./search-catalog";
+import { firstMatches, hasResults, searchCatalog, searchResultLimit } from "./search-catalog";
+import { itemKeysOf } from "./search-keys";
 
 function items(kind: string, names: string[]): CatalogItem[] {
   return names.map((name, index) => makeCatalogItem({ kind, kavlorId: index + 1, name }));

@@ -1,13 +1,12 @@
 /**
  * The search tab's matching: one query over the visible movies, series and channels, in catalog
  * order, at most `searchResultLimit` of each kind. The scan of a kind stops at its limit, and it
- * compares plain strings: each list's search keys are made once (from the per-record cached keys)
- * and kept while the list lives.
+ * compares plain strings: the lists' key arrays of `search-keys.ts`.
  */
 import type { CatalogItem } from "../../content/catalog/catalog-item";
 import type { Channel } from "../../content/catalog/catalogs";
-import { itemSearchKey } from "../../content/catalog/search-key";
-import { channelKeysOf, queryKey } from "../live/live-channels";
+import { queryKey } from "../live/live-channels";
+import { channelKeysOf, itemKeysOf } from "./search-keys";
 
 export const searchResultLimit = 40;
 
@@ -21,20 +20,6 @@ export interface SearchResults {
   readonly movies: readonly CatalogItem[];
   readonly series: readonly CatalogItem[];
   readonly channels: readonly Channel[];
-}
-
-const itemListKeys = new WeakMap<readonly CatalogItem[], readonly string[]>();
-
-/** The search keys of an item list, in its order, made once per list. */
-export function itemKeysOf(items: readonly CatalogItem[]): readonly string[] {
-  let keys = itemListKeys.get(items);
-  if (keys === undefined) {
-    const made = new Array<string>(items.length);
-    for (let index = 0; index < items.length; index++) made[index] = itemSearchKey(items[index]!);
-    keys = made;
-    itemListKeys.set(items, keys);
-  }
-  return keys;
 }
 
 /** The first `limit` entries whose key contains `key`; the scan ends at the limit. */

@@ -1,0 +1,82 @@
+/**
+ * The live tab, the channel list beside the player and the search tab, driven by the remote's keys
+ * alone (arrows, OK, Back and typed text) on a catalog of 60,000 channels.
+ */
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { focused, launchChromium, screenshot } from "./e2e-kit";
+import { type LiveWorld, signInToHome, startLiveWorld } from "./live-kit";
+
+let world: LiveWorld;
+let browser: Browser;
+let page: Page;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  [world, browser] = await Promise.all([startLiveWorld(), launchChromium()]);
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
+  page = await context.newPage();
+  page.on("pageerror", (error) => pageErrors.push(String(error)));
+}, 90_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await world?.close();
+});
+
+/** Presses a key and lets the page answer it. */
+async function press(key: string, times = 1): Promise<void> {
+  for (let n = 0; n < times; n++) await page.keyboard.press(key);
+}
+
+/** Presses `key` until the focused view's name contains `name` (at most `limit` presses). */
+async function pressUntilFocused(key: string, name: string, limit = 12): Promise<void> {
+  for (let n = 0; n < limit; n++) {
+    if ((await focused(page)).includes(name)) return;
+    await press(key);
+  }
+  expect(await focused(page)).toContain(name);
+}
+
+const rowNames = () =>
+  page.$$eval("[data-testid=live-list] li", (rows) =>
+    rows
+      .map((row) => [Number(row.getAttribute("data-row-index")), row.textContent ?? ""] as const)
+      .sort((a, b) => a[0] - b[0])
+      .map(([, text]) => text),
+  );
+
+describe("the live tab by remote", () => {
+  it("picks a category, finds a channel by part of its name, plays it and switches from the channel list", async () => {
+    const { showcase } = world;
+    await signInToHome(page, world);
+    await page.waitForSelector("[data-testid=live-list] li");
+    await screenshot(page, "live-01-tab");
+
+    // The category menu: OK opens it on "All Channels"; the small category is the fourth entry.
+    await pressUntilFocused("ArrowUp", "Category");
+    await press("Enter");
+    await page.waitForSelector("[role=menu]");
+    await pressUntilFocused("ArrowDown", showcase.smallCategory.name);
+    await screenshot(page, "live-02-category-menu");
+    await press("Enter");
+    await page.waitForSelector("[data-active-filter]");
+    expect(await page.textContent("[data-active-filter]")).toContain(showcase.smallCategory.name);
+
+    // The search field (above the list), typed with a bare alef where the name has one with hamza.
+    // Down from the menu button reaches the first row's star; from the row's name, Up reaches the field.
+    await press("ArrowDown");
+    await press("ArrowLeft");
+    await pressUntilFocused("ArrowUp", "Search channels");
+    await page.keyboard.type("الاخبار");
+    await expect.poll(rowNames).toEqual([showcase.arabicChannel.name]);
+    await screenshot(page, "live-03-found");
+
+    await press("ArrowDown");
+    expect(await focused(page)).toBe(showcase.arabicChannel.name);
+    await press("Enter");
+    await page.waitForSelector("[data-testid=player-screen]");
+    await page.waitForSelector("[data-testid=channel-list]", { state: "attached" });
+    expect(pageErrors).toEqual([]);
+  }, 90_000);
+});
