@@ -98,7 +98,12 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    return registerFocusList(element, (from, direction) => {
+    const remember = (event: FocusEvent) => {
+      const row = (event.target as Element).closest<HTMLElement>("[data-row-index]");
+      if (row) setFocusedIndex(Number(row.dataset.rowIndex));
+    };
+    element.addEventListener("focusin", remember);
+    const unregister = registerFocusList(element, (from, direction) => {
       if (direction !== "up" && direction !== "down") return undefined;
       const row = from.closest<HTMLElement>("[data-row-index]");
       if (!row || !element.contains(row)) return undefined;
@@ -110,6 +115,10 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       const views = rowViews(next);
       return views[Math.min(column, views.length - 1)];
     });
+    return () => {
+      element.removeEventListener("focusin", remember);
+      unregister();
+    };
   }, [revealRow]);
 
   useImperativeHandle(handle, () => ({
@@ -150,10 +159,6 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       className={`${styles.scroller} ${props.className ?? ""}`}
       data-testid={props.testId}
       onScroll={measure}
-      onFocus={(event) => {
-        const row = (event.target as Element).closest<HTMLElement>("[data-row-index]");
-        if (row) setFocusedIndex(Number(row.dataset.rowIndex));
-      }}
     >
       {(props.wrapRows ?? ((rows: ReactNode) => rows))(
         <ul
