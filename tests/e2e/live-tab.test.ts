@@ -4,7 +4,7 @@
  */
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { focused, launchChromium, screenshot } from "./e2e-kit";
+import { animationsSettled, focused, launchChromium, screenshot } from "./e2e-kit";
 import { type LiveWorld, signInToHome, startLiveWorld } from "./live-kit";
 
 let world: LiveWorld;
@@ -36,6 +36,17 @@ async function pressUntilFocused(key: string, name: string, limit = 12): Promise
     await press(key);
   }
   expect(await focused(page)).toContain(name);
+}
+
+/** Whether the stand-in panel was asked for the live stream of the channel. */
+const streamAsked = (streamId: number) =>
+  world.panel.requests.some((request) => request.path.endsWith(`/${streamId}.ts`));
+
+/** Waits until the live picture moves. */
+async function waitForPicture(): Promise<void> {
+  await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.3, null, {
+    timeout: 20_000,
+  });
 }
 
 const rowNames = () =>
@@ -76,7 +87,33 @@ describe("the live tab by remote", () => {
     expect(await focused(page)).toBe(showcase.arabicChannel.name);
     await press("Enter");
     await page.waitForSelector("[data-testid=player-screen]");
-    await page.waitForSelector("[data-testid=channel-list]", { state: "attached" });
+    await waitForPicture();
+
+    // A key shows the controls and slides the list in, the focus on the playing channel's row,
+    // which sits in the big category the channel belongs to.
+    await press("ArrowUp");
+    await page.waitForSelector("[data-testid=channel-list]:not([inert] *)");
+    await expect.poll(() => focused(page)).toBe(showcase.arabicChannel.name);
+    expect(await page.textContent("[data-testid=channel-list-header]")).toContain(showcase.bigCategory.name);
+    await animationsSettled(page);
+    await screenshot(page, "live-04-channel-list");
+
+    // Down and OK switch to the next channel without leaving the player; its row is marked now.
+    await press("ArrowDown");
+    const next = await focused(page);
+    expect(next).not.toBe(showcase.arabicChannel.name);
+    await press("Enter");
+    await expect.poll(() => page.textContent("[aria-current=true]")).toBe(next);
+    await expect.poll(() => streamAsked(showcase.arabicChannel.streamId + 1)).toBe(true);
+    await waitForPicture();
+
+    // Back closes the list first, then leaves the player; the live tab is as it was.
+    await press("Escape");
+    await page.waitForSelector("[data-testid=player-screen][data-controls=hidden]");
+    expect(await page.$("[data-testid=player-screen]")).not.toBeNull();
+    await press("Escape");
+    await page.waitForSelector("[data-testid=player-screen]", { state: "detached" });
+    expect(await rowNames()).toEqual([showcase.arabicChannel.name]);
     expect(pageErrors).toEqual([]);
   }, 90_000);
 });

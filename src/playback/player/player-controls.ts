@@ -18,6 +18,14 @@ import {
   volumeTolerance,
 } from "./player-timings";
 
+/** The key table's arrow actions, which a shown channel list takes for its own moves. */
+const arrowActions: ReadonlySet<PlayerKeyAction> = new Set([
+  "seekBack",
+  "seekForward",
+  "volumeUp",
+  "volumeDown",
+]);
+
 export class PlayerControls {
   /** On-demand streams start with their controls showing, live ones without. */
   controlsVisible: boolean;
@@ -196,19 +204,38 @@ export class PlayerControls {
       });
   }
 
-  /** The key handler: answers whether the key was the page's. */
+  /** A live stream's channel list is on screen: it slides in and out with the controls. */
+  get channelListOpen(): boolean {
+    const { args } = this.core;
+    return args.isLive && args.hasChannelList === true && this.controlsVisible;
+  }
+
+  /**
+   * The key handler: answers whether the key was the page's. While the channel list is open, the
+   * arrows are the list's (the remote moves through its rows, OK chooses), not seek and volume.
+   */
   onPlayerKey(press: PlayerKeyPress): boolean {
     const action = playerKeyAction(press);
     if (action === undefined) return false;
+    if (this.channelListOpen && arrowActions.has(action)) return false;
     this.run(action);
     return true;
   }
 
-  /** System back and Escape: the panel closes first, then the page is left. */
+  /** System back and Escape: the panel closes first, then the channel list, then the page is left. */
   onPlayerBack(): void {
     if (this.core.exiting) return;
     if (this.core.settingsOpen) this.closeSettings();
+    else if (this.channelListOpen) this.hideControls();
     else void this.core.exitPlayer();
+  }
+
+  /** Hides the controls (and with them a live stream's channel list). */
+  hideControls(): void {
+    this.cancelHide();
+    if (!this.controlsVisible) return;
+    this.controlsVisible = false;
+    this.core.rebuild();
   }
 
   /** The subtitles button, or the audio button of a live stream. While open, the controls stay. */

@@ -1,5 +1,6 @@
 import { type PointerEvent, useEffect, useRef } from "react";
 import { useNotifier } from "../../../platform/react/use-notifier";
+import { landFocus } from "../../../screens/focus/dom-focus";
 import { useRouteActive } from "../../../screens/navigation/route-context";
 import { useLanguage } from "../../../screens/root/app-context";
 import { type PlayerKeyPress, playerKeyAction } from "../../player/player-keys";
@@ -47,6 +48,7 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
   const root = useRef<HTMLDivElement>(null);
   const rtlNow = useRef(rtl);
   rtlNow.current = rtl;
+  const channels = useRef<HTMLDivElement>(null);
   const { controls, recovery, next } = state;
   const controlsVisible = controls.controlsVisible;
 
@@ -89,9 +91,15 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
   useEffect(() => {
     const page = root.current;
     if (controlsVisible || !page) return;
-    if (page.querySelector("[data-overlay]")?.contains(document.activeElement))
-      page.focus({ preventScroll: true });
+    const inOverlay = page.querySelector("[data-overlay]")?.contains(document.activeElement);
+    if (inOverlay || channels.current?.contains(document.activeElement)) page.focus({ preventScroll: true });
   }, [controlsVisible]);
+
+  // A channel list that slides in takes the focus, on the playing channel's row when it shows.
+  const channelListOpen = controls.channelListOpen;
+  useEffect(() => {
+    if (channelListOpen && channels.current) landFocus(channels.current, rtl);
+  }, [channelListOpen, rtl]);
 
   const errorShows = recovery.errorText !== undefined;
   const isLive = state.args.isLive;
@@ -133,8 +141,10 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
             // biome-ignore lint/a11y/noStaticElementInteractions: only keeps taps from reaching the page
             // biome-ignore lint/a11y/useKeyWithClickEvents: as above
             <div
+              ref={channels}
               className={`${styles.channels} ${rtl ? styles.rtl : ""} ${controlsVisible ? "" : styles.channelsHidden}`}
               inert={!controlsVisible}
+              data-player-overlay
               onClick={(event) => event.stopPropagation()}
             >
               {channelListBuilder(state.url, (choice) => controls.switchChannel(choice))}

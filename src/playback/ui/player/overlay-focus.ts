@@ -10,6 +10,7 @@
 import { type RefObject, useLayoutEffect } from "react";
 import { focusElement, landFocus, remoteFocusables } from "../../../screens/focus/dom-focus";
 import { nextInDirection, type Rect } from "../../../screens/focus/focus-geometry";
+import { stepInFocusList } from "../../../screens/focus/focus-lists";
 import { remoteActionOf } from "../../../screens/focus/remote-keys";
 
 /** The attribute that marks an overlay as taking the remote's keys while it is shown. */
@@ -45,6 +46,12 @@ export function overlayKey(event: KeyboardEvent, overlay: HTMLElement, rtl: bool
   }
   if (action === "activate") {
     if (!event.repeat) focused.click();
+    return true;
+  }
+  // A list inside that answers its own moves (the channel list) reaches rows not drawn yet.
+  const listed = stepInFocusList(focused, action, rtl);
+  if (listed && overlay.contains(listed)) {
+    focusElement(listed);
     return true;
   }
   const others = remoteFocusables(overlay).filter((element) => element !== focused);
