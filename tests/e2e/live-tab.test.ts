@@ -116,4 +116,69 @@ describe("the live tab by remote", () => {
     expect(await rowNames()).toEqual([showcase.arabicChannel.name]);
     expect(pageErrors).toEqual([]);
   }, 90_000);
+
+  it("opens the channel list on the big category of a channel deep in it, its row marked and centred", async () => {
+    const { showcase } = world;
+    // Empty the field (typing), drop the category (its chip), and find the deep channel.
+    await pressUntilFocused("ArrowUp", "Search channels");
+    await press("Backspace", 10);
+    await press("ArrowDown");
+    await press("ArrowUp");
+    expect(await focused(page)).toContain(showcase.smallCategory.name);
+    await press("Enter");
+    await page.waitForSelector("[data-active-filter]", { state: "detached" });
+    await pressUntilFocused("ArrowUp", "Search channels");
+    await page.keyboard.type("deep sea");
+    await expect.poll(rowNames).toEqual([showcase.deepChannel.name]);
+    await press("ArrowDown");
+    await press("Enter");
+    await page.waitForSelector("[data-testid=player-screen]");
+    await press("ArrowUp");
+    await expect.poll(() => focused(page)).toBe(showcase.deepChannel.name);
+    expect(await page.textContent("[data-testid=channel-list-header]")).toContain(showcase.bigCategory.name);
+    const list = await page.$eval("[data-testid=channel-list-rows]", (element) => ({
+      top: element.scrollTop,
+      viewport: element.clientHeight,
+      max: element.scrollHeight - element.clientHeight,
+      rows: element.querySelectorAll("li").length,
+      marked: Number(
+        element.querySelector("[aria-current=true]")?.closest("li")?.getAttribute("data-row-index"),
+      ),
+    }));
+    expect(list.marked).toBe(showcase.deepChannel.index);
+    expect(
+      Math.abs(list.top - Math.min(list.max, showcase.deepChannel.index * 56 - list.viewport / 2)),
+    ).toBeLessThan(1);
+    expect(list.rows).toBeLessThan(60);
+    await animationsSettled(page);
+    await screenshot(page, "live-05-deep-channel");
+    await press("Escape", 2);
+    await page.waitForSelector("[data-testid=player-screen]", { state: "detached" });
+  }, 60_000);
+
+  it("stars a channel and lists it under the favorites; unstarred, it leaves them at once", async () => {
+    const { showcase } = world;
+    // The row's star, to the end side of its name.
+    await pressUntilFocused("ArrowDown", showcase.deepChannel.name);
+    await press("ArrowRight");
+    expect(await focused(page)).toBe("Add to favorites");
+    await press("Enter");
+    await expect.poll(() => focused(page)).toBe("Remove from favorites");
+    // The field emptied, the menu's favorites entry.
+    await press("ArrowLeft");
+    await pressUntilFocused("ArrowUp", "Search channels");
+    await press("Backspace", 10);
+    await pressUntilFocused("ArrowUp", "Category");
+    await press("Enter");
+    await pressUntilFocused("ArrowDown", "Favorites");
+    await press("Enter");
+    await expect.poll(rowNames).toEqual([showcase.deepChannel.name]);
+    await screenshot(page, "live-06-favorites");
+    await press("ArrowDown");
+    await pressUntilFocused("ArrowRight", "Remove from favorites", 3);
+    await press("Enter");
+    await page.waitForSelector("[data-testid=live-empty]");
+    expect(await page.textContent("[data-testid=live-empty]")).toContain("No results");
+    expect(pageErrors).toEqual([]);
+  }, 60_000);
 });

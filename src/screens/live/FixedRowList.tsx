@@ -34,6 +34,11 @@ export interface FixedRowListProps<T> {
   readonly className?: string;
   readonly label?: string;
   readonly testId?: string;
+  /**
+   * Where Up from the first row goes, when the page's geometry would miss it (a small view at the
+   * start edge between the list and a wide one); undefined leaves it to the geometry.
+   */
+  readonly aboveFirstRow?: () => HTMLElement | undefined;
   /** Wraps the rows inside the scroller (a pull-to-refresh that must find this scroller). */
   readonly wrapRows?: (rows: ReactNode) => ReactNode;
 }
@@ -54,8 +59,8 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
   const [view, setView] = useState({ top: 0, height: 0 });
   const [focusedIndex, setFocusedIndex] = useState(-1);
   const count = items.length;
-  const latest = useRef({ count, rowHeight });
-  latest.current = { count, rowHeight };
+  const latest = useRef({ count, rowHeight, aboveFirstRow: props.aboveFirstRow });
+  latest.current = { count, rowHeight, aboveFirstRow: props.aboveFirstRow };
 
   const measure = useCallback(() => {
     const element = scroller.current;
@@ -108,7 +113,8 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       const row = from.closest<HTMLElement>("[data-row-index]");
       if (!row || !element.contains(row)) return undefined;
       const index = Number(row.dataset.rowIndex) + (direction === "down" ? 1 : -1);
-      if (index < 0 || index >= latest.current.count) return undefined;
+      if (index < 0) return latest.current.aboveFirstRow?.();
+      if (index >= latest.current.count) return undefined;
       const column = Math.max(0, rowViews(row).indexOf(from));
       const next = revealRow(index);
       if (!next) return undefined;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import type { Channel } from "../../content/catalog/catalogs";
 import { directionOf } from "../../content/l10n/direction";
 import { localize } from "../../content/l10n/localization";
@@ -17,15 +17,21 @@ import { refreshCatalogWithNotice } from "../shared/refresh-catalog";
 import { SearchField } from "../shared/SearchField";
 import { useSnackBar } from "../shared/SnackBar";
 import { StatusView } from "../shared/StatusView";
-import { FixedRowList } from "./FixedRowList";
+import { FixedRowList, type FixedRowListHandle } from "./FixedRowList";
 import { categoryName, liveChannelList, nothingChosen } from "./live-channels";
 import styles from "./live-screen.module.css";
 import { playChannel } from "./play-channel";
+import { useFocusRescue } from "./use-focus-rescue";
 
 /** A finger dragging the list closes the on-screen keyboard. */
 function closeKeyboard(): void {
   const focused = document.activeElement;
   if (isTextField(focused)) (focused as HTMLElement).blur();
+}
+
+/** The filter chip above the list: the geometry would skip it for the wide search field. */
+function chipAbove(): HTMLElement | undefined {
+  return document.querySelector<HTMLElement>("[data-screen=live] [data-active-filter]") ?? undefined;
 }
 
 /**
@@ -44,7 +50,15 @@ export function LiveScreen() {
   const snackBar = useSnackBar();
   const [query, setQuery] = useState("");
   const [filter, setFilter] = useState<CategoryFilter>(allFilter);
+  const page = useRef<HTMLElement>(null);
+  const list = useRef<FixedRowListHandle>(null);
   useSearchKeyWarmUp(catalog.channels);
+  // A view that goes away under the focus (the cleared chip, the last favorite unstarred) hands it
+  // to the first row, or to the menu button when the list is empty.
+  useFocusRescue(page, () => {
+    if (list.current?.focusRow(0)) return;
+    page.current?.querySelector<HTMLElement>("header button")?.focus();
+  });
 
   const channels = catalog.channels;
   const favoritesKey = filter.favoritesOnly ? libraryVersion : -1;
@@ -75,7 +89,7 @@ export function LiveScreen() {
       : (categoryName(catalog.liveCategories, filter.categoryId) ?? localize("category"));
 
   return (
-    <main className={styles.page} data-screen="live">
+    <main ref={page} className={styles.page} data-screen="live">
       <header className={styles.bar}>
         <h1 className={styles.title} dir={directionOf(title)}>
           {title}
@@ -96,11 +110,13 @@ export function LiveScreen() {
         {shown.length > 0 ? (
           <FixedRowList
             items={shown}
+            handle={list}
             rowHeight={channelTileHeight}
             className={styles.list}
             label={title}
             testId="live-list"
             endPadding="calc(var(--bottom-inset) + 16px)"
+            aboveFirstRow={chipAbove}
             wrapRows={(rows) => <PullToRefresh onRefresh={refresh}>{rows}</PullToRefresh>}
             renderRow={(channel) => (
               <ChannelTile
