@@ -96,7 +96,7 @@ async function main(): Promise<void> {
   const backendPort = await freePort();
   const panel = await startStubServer({ host: "127.0.0.1" });
   addPanelMediaRoutes(panel);
-  const showcase = liveShowcase(benchmarkSizes.channels);
+  const showcase = liveShowcase(benchmarkSizes.channels, `https://127.0.0.1:${backendPort}`);
   await buildBenchApp(dist, backendPort);
   const backend = await startBackendApi({
     host: "127.0.0.1",
@@ -108,7 +108,12 @@ async function main(): Promise<void> {
   const host = await startHost({ port: 0, distDir: dist, extraCa: backend.ca, mpv: { audioOutput: "null" } });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
+    // The stand-in's artwork loads directly, as a panel's logos would.
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 720 },
+      locale: "en-US",
+      ignoreHTTPSErrors: true,
+    });
     const page = await context.newPage();
     await recordFrames(page);
     await page.goto(host.appUrl);

@@ -1,6 +1,6 @@
 /**
  * The back-end stand-in with every path of the API: sign-in, configuration, home, catalogs,
- * details, network pages, privacy, subtitle tracks, sync and the update manifest, over HTTPS under
+ * details, network pages, privacy, subtitle tracks, sync, the update manifest and the catalogs' artwork, over HTTPS under
  * the local test authority. One sample account; tokens from "/auth" open the signed-in paths.
  *
  * Each test can switch how a path answers (`switchAnswer`: a status, an HTML page, raw bytes, a
@@ -9,6 +9,7 @@
  */
 import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
+import { addArtworkRoutes } from "./artwork";
 import {
   type BackendSample,
   backendSample,
@@ -39,6 +40,8 @@ export interface BackendApiOptions {
   readonly account?: SampleAccount;
   /** Catalog sizes; default a few titles of each kind. */
   readonly sizes?: GeneratedSizes;
+  /** Where the catalogs' artwork lives; default this stand-in's own origin when its port is given. */
+  readonly imageOrigin?: string;
   /** Configuration fields on top of the sample configuration. */
   readonly config?: Json;
   /** The working tokens; stand-ins that share one set act as mirrors of one back end. */
@@ -90,7 +93,11 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
   // The demo catalogue's streams and the artwork of every TMDB path, beside the API.
   addDemoMediaRoutes(server);
   const account = options.account ?? SAMPLE_ACCOUNT;
-  const sample = backendSample(options.sizes);
+  const sample = backendSample(
+    options.sizes,
+    options.imageOrigin ??
+      (options.port ? `https://${options.host ?? "127.0.0.1"}:${options.port}` : undefined),
+  );
   const switched = new SwitchableAnswers();
   const tokens = options.tokens ?? new Set<string>();
   const syncStore = new SyncStandIn();
@@ -232,6 +239,7 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
     ["GET", "/api/app/android/*", update],
     ["*", "/api/*", notFound],
   ];
+  addArtworkRoutes(server);
   for (const [method, path, reply] of routes) server.on(method, path, answer(reply));
   // The player fetches the file without headers: its token rides in the query.
   server.on("GET", "/api/subs/extract", async (request, response) => {

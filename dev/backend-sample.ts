@@ -37,19 +37,23 @@ export interface BackendSample {
 
 const networkKeys = ["netflix", "shahid", "osn", "hbo", "disney"];
 
-/** Catalogs, home and networks of the given sizes (any size) as the back end sends them. */
-export function backendSample(sizes: GeneratedSizes = SMALL_SIZES): BackendSample {
-  const movies = generatedVodCatalog("movie", sizes.movies);
-  const series = generatedVodCatalog("series", sizes.series);
+/**
+ * Catalogs, home and networks of the given sizes (any size) as the back end sends them, their
+ * artwork under `imageOrigin` (default the local stand-in's).
+ */
+export function backendSample(sizes: GeneratedSizes = SMALL_SIZES, imageOrigin?: string): BackendSample {
+  const options = imageOrigin === undefined ? {} : { imageOrigin };
+  const movies = generatedVodCatalog("movie", sizes.movies, options);
+  const series = generatedVodCatalog("series", sizes.series, options);
   return {
-    live: generatedLiveCatalog(sizes.channels),
+    live: generatedLiveCatalog(sizes.channels, options),
     movies,
     series,
-    home: generatedHome(movies.items, series.items),
+    home: generatedHome(movies.items, series.items, options),
     collections: networkKeys.map((key) => ({
       key,
       title: key.toUpperCase(),
-      logo: `https://127.0.0.1:47443/logos/${key}.png`,
+      logo: `${imageOrigin ?? "https://127.0.0.1:47443"}/logos/${key}.png`,
       logoWhite: key === "netflix",
     })),
   };

@@ -26,8 +26,8 @@ interface GeneratedChannel {
   sub_category_ids: string[];
 }
 
-export function liveShowcase(count: number): LiveShowcase {
-  const live = generatedLiveCatalog(count) as unknown as {
+export function liveShowcase(count: number, imageOrigin?: string): LiveShowcase {
+  const live = generatedLiveCatalog(count, imageOrigin === undefined ? {} : { imageOrigin }) as unknown as {
     categories: { category_id: string; category_name: string }[];
     channels: GeneratedChannel[];
   };

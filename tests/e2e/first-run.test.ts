@@ -22,7 +22,12 @@ const pageErrors: string[] = [];
 
 beforeAll(async () => {
   [world, browser] = await Promise.all([startAppWorld(), launchChromium()]);
-  context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
+  // The stand-in's artwork loads directly (its test authority trusted); a failed picture would log.
+  context = await browser.newContext({
+    viewport: { width: 1280, height: 720 },
+    locale: "en-US",
+    ignoreHTTPSErrors: true,
+  });
   page = await context.newPage();
   page.on("pageerror", (error) => pageErrors.push(String(error)));
   page.on("console", (message) => {

@@ -27,10 +27,11 @@ export interface LiveWorld {
 export async function startLiveWorld(): Promise<LiveWorld> {
   const panel = await startStubServer({ host: "127.0.0.1" });
   addPanelMediaRoutes(panel);
-  const showcase = liveShowcase(liveSizes.channels);
+  const port = inject("e2eBackendPort");
+  const showcase = liveShowcase(liveSizes.channels, `https://127.0.0.1:${port}`);
   const backend = await startBackendApi({
     host: "127.0.0.1",
-    port: inject("e2eBackendPort"),
+    port,
     sizes: { ...liveSizes, channels: 0 },
     config: { ...ownSignInConfig, host: panel.base },
   });

@@ -14,7 +14,12 @@ const pageErrors: string[] = [];
 
 beforeAll(async () => {
   [world, browser] = await Promise.all([startLiveWorld(), launchChromium()]);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
+  // The stand-in's artwork loads directly (its test authority trusted), as a panel's logos would.
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 720 },
+    locale: "en-US",
+    ignoreHTTPSErrors: true,
+  });
   page = await context.newPage();
   page.on("pageerror", (error) => pageErrors.push(String(error)));
 }, 90_000);
