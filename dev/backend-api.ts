@@ -9,7 +9,6 @@
  */
 import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
-import { addArtworkRoutes } from "./artwork";
 import {
   type BackendSample,
   backendSample,
@@ -25,6 +24,7 @@ import {
 } from "./backend-sample";
 import { addDemoMediaRoutes } from "./demo-media";
 import type { GeneratedSizes } from "./generated-catalog";
+import { addLogoRoutes } from "./logos";
 import { type RecordedRequest, type StubServer, sendJson, startStubServer } from "./stub-server";
 import { SwitchableAnswers, type SwitchedAnswer } from "./switchable-answers";
 import { SyncStandIn } from "./sync-stand-in";
@@ -239,7 +239,7 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
     ["GET", "/api/app/android/*", update],
     ["*", "/api/*", notFound],
   ];
-  addArtworkRoutes(server);
+  addLogoRoutes(server);
   for (const [method, path, reply] of routes) server.on(method, path, answer(reply));
   // The player fetches the file without headers: its token rides in the query.
   server.on("GET", "/api/subs/extract", async (request, response) => {

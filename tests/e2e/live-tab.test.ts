@@ -1,9 +1,12 @@
 /**
  * The live tab, the channel list beside the player and the search tab, driven by the remote's keys
- * alone (arrows, OK, Back and typed text) on a catalog of 60,000 channels.
+ * alone (arrows, OK, Back and typed text) on a catalog of 60,000 channels, in English and once in
+ * Arabic (right to left: the sides of a row swap).
  */
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { arabicLabels } from "../../src/content/l10n/labels/ar";
+import { englishLabels } from "../../src/content/l10n/labels/en";
 import { animationsSettled, focused, launchChromium, screenshot } from "./e2e-kit";
 import { type LiveWorld, signInToHome, startLiveWorld } from "./live-kit";
 
@@ -14,14 +17,6 @@ const pageErrors: string[] = [];
 
 beforeAll(async () => {
   [world, browser] = await Promise.all([startLiveWorld(), launchChromium()]);
-  // The stand-in's artwork loads directly (its test authority trusted), as a panel's logos would.
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 720 },
-    locale: "en-US",
-    ignoreHTTPSErrors: true,
-  });
-  page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(String(error)));
 }, 90_000);
 
 afterAll(async () => {
@@ -43,9 +38,9 @@ async function pressUntilFocused(key: string, name: string, limit = 12): Promise
   expect(await focused(page)).toContain(name);
 }
 
-/** Whether the stand-in panel was asked for the live stream of the channel. */
-const streamAsked = (streamId: number) =>
-  world.panel.requests.some((request) => request.path.endsWith(`/${streamId}.ts`));
+/** How often the stand-in panel was asked for the live stream of the channel. */
+const streamAsks = (streamId: number) =>
+  world.panel.requests.filter((request) => request.path.endsWith(`/${streamId}.ts`)).length;
 
 /** Waits until the live picture moves. */
 async function waitForPicture(): Promise<void> {
@@ -62,19 +57,41 @@ const rowNames = () =>
       .map(([, text]) => text),
   );
 
-describe("the live tab by remote", () => {
+const languages = [
+  { name: "English", locale: "en-US", labels: englishLabels, rtl: false, shot: "live" },
+  { name: "Arabic", locale: "ar", labels: arabicLabels, rtl: true, shot: "live-ar" },
+] as const;
+
+describe.each(languages)("the live tab by remote, in $name", ({ locale, labels, rtl, shot }) => {
+  // Toward the start of a row (its name) and toward its end (the star): mirrored right to left.
+  const toStart = rtl ? "ArrowRight" : "ArrowLeft";
+  const toEnd = rtl ? "ArrowLeft" : "ArrowRight";
+
+  beforeAll(async () => {
+    await page?.context().close();
+    pageErrors.length = 0;
+    // The stand-in's artwork loads directly (its test authority trusted), as a panel's logos would.
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 720 },
+      locale,
+      ignoreHTTPSErrors: true,
+    });
+    page = await context.newPage();
+    page.on("pageerror", (error) => pageErrors.push(String(error)));
+  });
+
   it("picks a category, finds a channel by part of its name, plays it and switches from the channel list", async () => {
     const { showcase } = world;
     await signInToHome(page, world);
     await page.waitForSelector("[data-testid=live-list] li");
-    await screenshot(page, "live-01-tab");
+    await screenshot(page, `${shot}-01-tab`);
 
     // The category menu: OK opens it on "All Channels"; the small category is the fourth entry.
-    await pressUntilFocused("ArrowUp", "Category");
+    await pressUntilFocused("ArrowUp", labels.category);
     await press("Enter");
     await page.waitForSelector("[role=menu]");
     await pressUntilFocused("ArrowDown", showcase.smallCategory.name);
-    await screenshot(page, "live-02-category-menu");
+    await screenshot(page, `${shot}-02-category-menu`);
     await press("Enter");
     await page.waitForSelector("[data-active-filter]");
     expect(await page.textContent("[data-active-filter]")).toContain(showcase.smallCategory.name);
@@ -82,11 +99,11 @@ describe("the live tab by remote", () => {
     // The search field (above the list), typed with a bare alef where the name has one with hamza.
     // Down from the menu button reaches the first row's star; from the row's name, Up reaches the field.
     await press("ArrowDown");
-    await press("ArrowLeft");
-    await pressUntilFocused("ArrowUp", "Search channels");
+    await press(toStart);
+    await pressUntilFocused("ArrowUp", labels.searchChannels);
     await page.keyboard.type("الاخبار");
     await expect.poll(rowNames).toEqual([showcase.arabicChannel.name]);
-    await screenshot(page, "live-03-found");
+    await screenshot(page, `${shot}-03-found`);
 
     await press("ArrowDown");
     expect(await focused(page)).toBe(showcase.arabicChannel.name);
@@ -101,15 +118,16 @@ describe("the live tab by remote", () => {
     await expect.poll(() => focused(page)).toBe(showcase.arabicChannel.name);
     expect(await page.textContent("[data-testid=channel-list-header]")).toContain(showcase.bigCategory.name);
     await animationsSettled(page);
-    await screenshot(page, "live-04-channel-list");
+    await screenshot(page, `${shot}-04-channel-list`);
 
     // Down and OK switch to the next channel without leaving the player; its row is marked now.
     await press("ArrowDown");
     const next = await focused(page);
     expect(next).not.toBe(showcase.arabicChannel.name);
+    const asked = streamAsks(showcase.arabicChannel.streamId + 1);
     await press("Enter");
     await expect.poll(() => page.textContent("[aria-current=true]")).toBe(next);
-    await expect.poll(() => streamAsked(showcase.arabicChannel.streamId + 1)).toBe(true);
+    await expect.poll(() => streamAsks(showcase.arabicChannel.streamId + 1)).toBeGreaterThan(asked);
     await waitForPicture();
 
     // Back closes the list first, then leaves the player; the live tab is as it was.
@@ -125,14 +143,14 @@ describe("the live tab by remote", () => {
   it("opens the channel list on the big category of a channel deep in it, its row marked and centred", async () => {
     const { showcase } = world;
     // Empty the field (typing), drop the category (its chip), and find the deep channel.
-    await pressUntilFocused("ArrowUp", "Search channels");
+    await pressUntilFocused("ArrowUp", labels.searchChannels);
     await press("Backspace", 10);
     await press("ArrowDown");
     await press("ArrowUp");
     expect(await focused(page)).toContain(showcase.smallCategory.name);
     await press("Enter");
     await page.waitForSelector("[data-active-filter]", { state: "detached" });
-    await pressUntilFocused("ArrowUp", "Search channels");
+    await pressUntilFocused("ArrowUp", labels.searchChannels);
     await page.keyboard.type("deep sea");
     await expect.poll(rowNames).toEqual([showcase.deepChannel.name]);
     await press("ArrowDown");
@@ -156,7 +174,7 @@ describe("the live tab by remote", () => {
     ).toBeLessThan(1);
     expect(list.rows).toBeLessThan(60);
     await animationsSettled(page);
-    await screenshot(page, "live-05-deep-channel");
+    await screenshot(page, `${shot}-05-deep-channel`);
     await press("Escape", 2);
     await page.waitForSelector("[data-testid=player-screen]", { state: "detached" });
   }, 60_000);
@@ -165,25 +183,25 @@ describe("the live tab by remote", () => {
     const { showcase } = world;
     // The row's star, to the end side of its name.
     await pressUntilFocused("ArrowDown", showcase.deepChannel.name);
-    await press("ArrowRight");
-    expect(await focused(page)).toBe("Add to favorites");
+    await press(toEnd);
+    expect(await focused(page)).toBe(labels.favoriteAdd);
     await press("Enter");
-    await expect.poll(() => focused(page)).toBe("Remove from favorites");
+    await expect.poll(() => focused(page)).toBe(labels.favoriteRemove);
     // The field emptied, the menu's favorites entry.
-    await press("ArrowLeft");
-    await pressUntilFocused("ArrowUp", "Search channels");
+    await press(toStart);
+    await pressUntilFocused("ArrowUp", labels.searchChannels);
     await press("Backspace", 10);
-    await pressUntilFocused("ArrowUp", "Category");
+    await pressUntilFocused("ArrowUp", labels.category);
     await press("Enter");
-    await pressUntilFocused("ArrowDown", "Favorites");
+    await pressUntilFocused("ArrowDown", labels.favorites);
     await press("Enter");
     await expect.poll(rowNames).toEqual([showcase.deepChannel.name]);
-    await screenshot(page, "live-06-favorites");
+    await screenshot(page, `${shot}-06-favorites`);
     await press("ArrowDown");
-    await pressUntilFocused("ArrowRight", "Remove from favorites", 3);
+    await pressUntilFocused(toEnd, labels.favoriteRemove, 3);
     await press("Enter");
     await page.waitForSelector("[data-testid=live-empty]");
-    expect(await page.textContent("[data-testid=live-empty]")).toContain("No results");
+    expect(await page.textContent("[data-testid=live-empty]")).toContain(labels.noResults);
     expect(pageErrors).toEqual([]);
   }, 60_000);
 });
