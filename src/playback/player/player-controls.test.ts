@@ -182,15 +182,13 @@ describe("controls overlay", () => {
     expect(seen).toEqual([false, true, false]);
   });
 
-  it("leaves the arrows to a shown channel list, and back closes the list before the page", async () => {
+  it("shows a live channel list with the controls, and back closes the list before the page", async () => {
     const h = await started({ isLive: true, progressKey: undefined, hasChannelList: true });
     h.setPlaying(true);
     const controls = h.state.controls;
-    const taken = [controls.onPlayerKey(down("ArrowUp"))];
+    expect(controls.channelListOpen).toBe(false);
+    controls.onPlayerKey(down("ArrowUp"));
     await h.clock.advance(0);
-    taken.push(controls.onPlayerKey(down("ArrowDown")), controls.onPlayerKey(down("ArrowLeft")));
-    taken.push(controls.onPlayerKey(down("m")));
-    expect(taken).toEqual([true, false, false, true]);
     expect(controls.channelListOpen).toBe(true);
     controls.onPlayerBack();
     expect([controls.channelListOpen, h.leaves]).toEqual([false, []]);

@@ -210,14 +210,10 @@ export class PlayerControls {
     return args.isLive && args.hasChannelList === true && this.controlsVisible;
   }
 
-  /**
-   * The key handler: answers whether the key was the page's. While the channel list is open, the
-   * arrows are the list's (the remote moves through its rows, OK chooses), not seek and volume.
-   */
+  /** The key handler: answers whether the key was the page's. */
   onPlayerKey(press: PlayerKeyPress): boolean {
     const action = playerKeyAction(press);
     if (action === undefined) return false;
-    if (this.channelListOpen && arrowActions.has(action)) return false;
     this.run(action);
     return true;
   }

@@ -95,7 +95,8 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
     if (inOverlay || channels.current?.contains(document.activeElement)) page.focus({ preventScroll: true });
   }, [controlsVisible]);
 
-  // A channel list that slides in takes the focus, on the playing channel's row when it shows.
+  // The channel list stays mounted while hidden, so it takes the focus each time it slides in, on
+  // the playing channel's row when it shows; as an overlay it then has the arrows and OK.
   const channelListOpen = controls.channelListOpen;
   useEffect(() => {
     if (channelListOpen && channels.current) landFocus(channels.current, rtl);
