@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import type { Channel } from "../../content/catalog/catalogs";
 import { directionOf } from "../../content/l10n/direction";
 import { localize } from "../../content/l10n/localization";
@@ -20,7 +20,7 @@ import { StatusView } from "../shared/StatusView";
 import { FixedRowList, type FixedRowListHandle } from "./FixedRowList";
 import { categoryName, liveChannelList, nothingChosen } from "./live-channels";
 import styles from "./live-screen.module.css";
-import { loadPlayer, playChannelSoon } from "./player-loader";
+import { playChannelSoon } from "./player-loader";
 import { useFocusRescue } from "./use-focus-rescue";
 
 /** A finger dragging the list closes the on-screen keyboard. */
@@ -53,7 +53,6 @@ export function LiveScreen() {
   const page = useRef<HTMLElement>(null);
   const list = useRef<FixedRowListHandle>(null);
   useSearchKeyWarmUp(catalog.channels);
-  useEffect(() => void loadPlayer().catch(() => undefined), []);
   // A view that goes away under the focus (the cleared chip, the last favorite unstarred) hands it
   // to the first row, or to the menu button when the list is empty.
   useFocusRescue(page, () => {

@@ -1,6 +1,7 @@
 /**
- * The player's code, loaded after the live and search tabs have drawn (it is not needed for their
- * first frame). A tap plays at once with the code loaded; before that, the play waits for it.
+ * The player's code, loaded when the first channel is played (the live and search tabs draw
+ * without it). Later plays start at once; the first waits for the code, well within the moment
+ * in which the tap still allows full screen.
  */
 import type { Channel } from "../../content/catalog/catalogs";
 import type { PlayerShell } from "../../playback/ui/player/player-shell";

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { type CatalogItem, localizedPoster } from "../../content/catalog/catalog-item";
 import type { Channel } from "../../content/catalog/catalogs";
 import type { Network } from "../../content/catalog/network";
@@ -7,7 +7,7 @@ import { localize } from "../../content/l10n/localization";
 import { useNotifier } from "../../platform/react/use-notifier";
 import { usePlayerShell } from "../../playback/ui/player/use-player-shell";
 import { isTextField } from "../focus/dom-focus";
-import { loadPlayer, playChannelSoon } from "../live/player-loader";
+import { playChannelSoon } from "../live/player-loader";
 import { useNavigator } from "../navigation/route-context";
 import { useAccount } from "../root/account-context";
 import { useAppShell, useLanguage } from "../root/app-context";
@@ -64,7 +64,6 @@ export function SearchScreen() {
   const logos = useNetworkLogos();
   const [query, setQuery] = useState("");
   useSearchKeyWarmUp(catalog.channels, catalog.movies, catalog.series);
-  useEffect(() => void loadPlayer().catch(() => undefined), []);
 
   const results = searchCatalog(
     { movies: catalog.movies, series: catalog.series, channels: catalog.channels },
