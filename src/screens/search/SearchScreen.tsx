@@ -1,45 +1,26 @@
 import { useCallback, useMemo, useState } from "react";
-import { type CatalogItem, localizedPoster } from "../../content/catalog/catalog-item";
+import type { CatalogItem } from "../../content/catalog/catalog-item";
 import type { Channel } from "../../content/catalog/catalogs";
-import type { Network } from "../../content/catalog/network";
 import { directionOf } from "../../content/l10n/direction";
 import { localize } from "../../content/l10n/localization";
 import { useNotifier } from "../../platform/react/use-notifier";
 import { usePlayerShell } from "../../playback/ui/player/use-player-shell";
 import { isTextField } from "../focus/dom-focus";
+import { openDetails, posterCardFor } from "../library/poster-links";
 import { playChannelSoon } from "../live/player-loader";
 import { useNavigator } from "../navigation/route-context";
 import { useAccount } from "../root/account-context";
 import { useAppShell, useLanguage } from "../root/app-context";
 import { ChannelTile } from "../shared/ChannelTile";
 import { useNetworkLogos } from "../shared/network-logos";
-import { type PosterCardData, PosterRow } from "../shared/PosterRow";
+import { PosterRow } from "../shared/PosterRow";
 import { SearchField } from "../shared/SearchField";
 import { SectionTitle } from "../shared/SectionTitle";
 import { StatusView } from "../shared/StatusView";
 import { Glyph } from "../theme/Glyph";
-import { openSearchResult } from "./open-search-result";
 import { hasResults, searchCatalog } from "./search-catalog";
 import styles from "./search-screen.module.css";
 import { useSearchKeyWarmUp } from "./use-search-key-warm-up";
-
-/** A result's card: its name, poster and rating, its network's logo; a tap opens its details. */
-function resultCard(
-  item: CatalogItem,
-  logos: ReadonlyMap<string, Network>,
-  open: () => void,
-): PosterCardData {
-  return {
-    title: item.name,
-    imageUrl: localizedPoster(item),
-    progress: 0,
-    rating: item.rating,
-    badge: undefined,
-    networkLogo: item.company === undefined ? undefined : logos.get(item.company),
-    onTap: open,
-    onRemove: undefined,
-  };
-}
 
 /** A finger dragging the results closes the on-screen keyboard. */
 function closeKeyboard(): void {
@@ -69,13 +50,13 @@ export function SearchScreen() {
     { movies: catalog.movies, series: catalog.series, channels: catalog.channels },
     query,
   );
-  const open = useCallback((item: CatalogItem) => openSearchResult(navigator, item), [navigator]);
+  const open = useCallback((item: CatalogItem) => openDetails(navigator, item), [navigator]);
   const movieCards = useMemo(
-    () => results?.movies.map((item) => resultCard(item, logos, () => open(item))) ?? [],
+    () => results?.movies.map((item) => posterCardFor(item, () => open(item), { logos })) ?? [],
     [results?.movies, logos, open],
   );
   const seriesCards = useMemo(
-    () => results?.series.map((item) => resultCard(item, logos, () => open(item))) ?? [],
+    () => results?.series.map((item) => posterCardFor(item, () => open(item), { logos })) ?? [],
     [results?.series, logos, open],
   );
   const play = (channel: Channel) => {
