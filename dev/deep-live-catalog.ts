@@ -16,6 +16,8 @@ export interface LiveShowcase {
   /** A channel near the end of the big category. */
   readonly deepChannel: { readonly streamId: number; readonly name: string; readonly index: number };
   readonly bareChannel: { readonly streamId: number };
+  /** A channel whose stream the tests make fail. */
+  readonly brokenChannel: { readonly streamId: number; readonly name: string };
 }
 
 interface GeneratedChannel {
@@ -46,6 +48,8 @@ export function liveShowcase(count: number, imageOrigin?: string): LiveShowcase 
   const deepIndex = count - 7;
   const deep = live.channels[deepIndex]!;
   deep.name = "Deep Sea Explorer";
+  const broken = live.channels[20]!;
+  broken.name = "Broken Feed";
   const bare = live.channels[3]!;
   bare.name = "";
   bare.stream_icon = "";
@@ -59,5 +63,6 @@ export function liveShowcase(count: number, imageOrigin?: string): LiveShowcase 
     // The bare channel at index 3 is not in the big category, so the deep one sits one place higher.
     deepChannel: { streamId: deep.stream_id, name: deep.name, index: deepIndex - 1 },
     bareChannel: { streamId: bare.stream_id },
+    brokenChannel: { streamId: broken.stream_id, name: broken.name },
   };
 }

@@ -9,7 +9,7 @@ import { inject } from "vitest";
 import { type BackendApi, startBackendApi } from "../../dev/backend-api";
 import { type LiveShowcase, liveShowcase } from "../../dev/deep-live-catalog";
 import { addPanelMediaRoutes } from "../../dev/panel-media";
-import { type StubServer, startStubServer } from "../../dev/stub-server";
+import { type StubServer, sendJson, startStubServer } from "../../dev/stub-server";
 import { type Host, startHost } from "../../host/host";
 import { openApp, ownSignInConfig, waitForScreen } from "./e2e-kit";
 import "./provided-context";
@@ -36,6 +36,12 @@ export async function startLiveWorld(): Promise<LiveWorld> {
     config: { ...ownSignInConfig, host: panel.base },
   });
   backend.switchAnswer("/api/catalog/live", { json: showcase.live });
+  // The broken channel's stream is missing on the panel.
+  const { username, password } = backend.account;
+  const user = `${encodeURIComponent(username)}/${encodeURIComponent(password)}`;
+  panel.on("GET", `/live/${user}/${showcase.brokenChannel.streamId}.ts`, (_, response) =>
+    sendJson(response, 404, { message: "Not found" }),
+  );
   const host = await startHost({
     port: 0,
     distDir: inject("e2eDist"),

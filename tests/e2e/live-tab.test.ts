@@ -204,4 +204,41 @@ describe.each(languages)("the live tab by remote, in $name", ({ locale, labels, 
     expect(await page.textContent("[data-testid=live-empty]")).toContain(labels.noResults);
     expect(pageErrors).toEqual([]);
   }, 60_000);
+
+  it.skipIf(rtl)(
+    "keeps the channel list beside a stream's error, and zaps away from it by remote",
+    async () => {
+      const { showcase } = world;
+      await pressUntilFocused("ArrowUp", labels.category, 20);
+      await press("Enter");
+      await pressUntilFocused("ArrowUp", labels.allChannels);
+      await press("Enter");
+      await page.waitForSelector("[data-active-filter]", { state: "detached" });
+      await press("ArrowDown");
+      await press(toStart);
+      await pressUntilFocused("ArrowUp", labels.searchChannels, 4);
+      await page.keyboard.type("broken feed");
+      await expect.poll(rowNames).toEqual([showcase.brokenChannel.name]);
+      await press("ArrowDown");
+      await press("Enter");
+      await page.waitForSelector("[data-testid=player-error]", { timeout: 60_000 });
+      await page.waitForSelector("[data-testid=channel-list]:not([inert] *)");
+      await animationsSettled(page);
+      await screenshot(page, `${shot}-07-error-beside-list`);
+      // From the error view's buttons toward the list, then to the next channel, which plays.
+      // Toward the list from Retry: the playing row's star beside it, then the row itself.
+      await press(toStart);
+      expect(await focused(page)).toBe(labels.favoriteAdd);
+      await press(toStart);
+      expect(await focused(page)).toBe(showcase.brokenChannel.name);
+      await press("ArrowDown");
+      await press("Enter");
+      await page.waitForSelector("[data-testid=player-error]", { state: "detached" });
+      await waitForPicture();
+      await press("Escape", 2);
+      await page.waitForSelector("[data-testid=player-screen]", { state: "detached" });
+      expect(pageErrors).toEqual([]);
+    },
+    90_000,
+  );
 });

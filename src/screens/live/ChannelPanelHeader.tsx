@@ -1,15 +1,9 @@
 import type { Category } from "../../content/catalog/catalogs";
 import { localize } from "../../content/l10n/localization";
 import { useAppShell } from "../root/app-context";
-import {
-  allFilter,
-  type CategoryFilter,
-  categoryFilter,
-  favoritesFilter,
-  isAllFilter,
-} from "../shared/category-filter";
+import { type CategoryFilter, categoryMenuEntries } from "../shared/category-filter";
 import { showPopupMenu } from "../shared/PopupMenu";
-import { type MenuEntry, menuCheckItem } from "../shared/popup-menu";
+import type { MenuEntry } from "../shared/popup-menu";
 import { Glyph } from "../theme/Glyph";
 import styles from "./channel-list-panel.module.css";
 
@@ -22,24 +16,16 @@ export interface ChannelPanelHeaderProps {
   readonly onChoose: (filter: CategoryFilter) => void;
 }
 
-/** The entries of the header's menu: all channels, the favorites, then each visible category. */
+/**
+ * The entries of the header's menu: the category menu's (all channels, the favorites, then each
+ * visible category), the first with the live glyph.
+ */
 export function panelMenuEntries(
   filter: CategoryFilter,
   categories: readonly Category[],
 ): MenuEntry<CategoryFilter>[] {
-  return [
-    menuCheckItem(allFilter, localize("allChannels"), isAllFilter(filter), "live_tv_rounded"),
-    menuCheckItem(favoritesFilter, localize("favorites"), filter.favoritesOnly, "star_border_rounded"),
-    ...categories.map((category, index) => ({
-      ...menuCheckItem(
-        categoryFilter(category.id),
-        category.name,
-        !filter.favoritesOnly && filter.categoryId === category.id,
-        "folder_open_rounded",
-      ),
-      dividerBefore: index === 0,
-    })),
-  ];
+  const [all, ...rest] = categoryMenuEntries(categories, filter, localize("allChannels"), localize);
+  return all ? [{ ...all, glyph: "live_tv_rounded" }, ...rest] : rest;
 }
 
 /** The list's header: the name of what it shows, opening the menu of choices over the player. */

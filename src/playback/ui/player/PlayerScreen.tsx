@@ -9,7 +9,7 @@ import { EngineVideoView } from "../EngineVideoView";
 import { PlaybackPlatformContext } from "../playback-platform";
 import { claimMediaSession } from "./media-session";
 import { NextEpisodeCard } from "./NextEpisodeCard";
-import { openOverlay, overlayKey } from "./overlay-focus";
+import { openOverlay, openOverlays, overlayKey } from "./overlay-focus";
 import { PlayerControlsOverlay } from "./PlayerControlsOverlay";
 import { PlayerErrorView } from "./PlayerErrorView";
 import styles from "./player-screen.module.css";
@@ -61,7 +61,7 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
     const stopKeys = shell.remote.claimKeys((event) => {
       // An open overlay takes the arrows and OK; the key table has the rest.
       const overlay = openOverlay(root.current);
-      if (overlay && overlayKey(event, overlay, rtlNow.current)) return true;
+      if (overlay && overlayKey(event, overlay, rtlNow.current, openOverlays(root.current))) return true;
       const press = keyPressOf(event);
       const handled = state.controls.onPlayerKey(press);
       if (handled && playerKeyAction(press) === "togglePlayback") media.keyHandled();
@@ -97,13 +97,18 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
 
   // The channel list stays mounted while hidden, so it takes the focus each time it slides in, on
   // the playing channel's row when it shows; as an overlay it then has the arrows and OK.
-  const channelListOpen = controls.channelListOpen;
-  useEffect(() => {
-    if (channelListOpen && channels.current) landFocus(channels.current, rtl);
-  }, [channelListOpen, rtl]);
-
   const errorShows = recovery.errorText !== undefined;
   const isLive = state.args.isLive;
+  const channelListOpen = controls.channelListOpen;
+  useEffect(() => {
+    if (channelListOpen && !errorShows && channels.current) landFocus(channels.current, rtl);
+  }, [channelListOpen, errorShows, rtl]);
+
+  // A live stream that fails keeps its channel list beside the error view, to zap away from it.
+  const listBesideError = errorShows && isLive && channelListBuilder !== undefined;
+  useEffect(() => {
+    if (listBesideError) controls.showControls();
+  }, [listBesideError, controls]);
   const fit = controls.fill ? "cover" : "contain";
   const view = state.env.engine.buildView("black", fit, state.subtitleStyle(), "player");
   const onPointerMove = (event: PointerEvent) => {
@@ -161,7 +166,7 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
         <div key="next" className={styles.layer}>
           {next.visible && <NextEpisodeCard state={state} />}
         </div>
-        <div key="error" className={styles.layer}>
+        <div key="error" className={`${styles.layer} ${channelListOpen ? styles.besideChannels : ""}`}>
           {errorShows && <PlayerErrorView state={state} />}
         </div>
       </div>

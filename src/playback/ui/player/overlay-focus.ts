@@ -16,13 +16,24 @@ import { remoteActionOf } from "../../../screens/focus/remote-keys";
 /** The attribute that marks an overlay as taking the remote's keys while it is shown. */
 export const playerOverlayAttribute = "data-player-overlay";
 
-/** The open overlay that takes the keys now, or undefined. */
-export function openOverlay(page: HTMLElement | null): HTMLElement | undefined {
-  if (!page) return undefined;
-  const overlays = [...page.querySelectorAll<HTMLElement>(`[${playerOverlayAttribute}]`)].filter(
+/** The open overlays, bottom to top. */
+export function openOverlays(page: HTMLElement | null): HTMLElement[] {
+  if (!page) return [];
+  return [...page.querySelectorAll<HTMLElement>(`[${playerOverlayAttribute}]`)].filter(
     (overlay) => !overlay.closest("[inert], [hidden]"),
   );
-  return overlays.at(-1);
+}
+
+/**
+ * The open overlay that takes the keys now: the one holding the focus (the remote moved into it
+ * from another beside it), else the topmost; undefined when none is open.
+ */
+export function openOverlay(page: HTMLElement | null): HTMLElement | undefined {
+  const overlays = openOverlays(page);
+  const focused = page?.ownerDocument.activeElement;
+  return (
+    overlays.find((overlay) => focused && overlay !== focused && overlay.contains(focused)) ?? overlays.at(-1)
+  );
 }
 
 function rectOf(element: Element): Rect {
@@ -35,7 +46,12 @@ function rectOf(element: Element): Rect {
  * clicks the focused control. Answers whether the key was taken; other keys go on to the page's
  * key table.
  */
-export function overlayKey(event: KeyboardEvent, overlay: HTMLElement, rtl: boolean): boolean {
+export function overlayKey(
+  event: KeyboardEvent,
+  overlay: HTMLElement,
+  rtl: boolean,
+  beside: readonly HTMLElement[] = [],
+): boolean {
   const action = remoteActionOf(event, false);
   if (action === undefined || action === "back") return false;
   const focused = overlay.ownerDocument.activeElement;
@@ -56,7 +72,14 @@ export function overlayKey(event: KeyboardEvent, overlay: HTMLElement, rtl: bool
   }
   const others = remoteFocusables(overlay).filter((element) => element !== focused);
   const index = nextInDirection(rectOf(focused), others.map(rectOf), action, rtl);
-  if (index >= 0) focusElement(others[index]!);
+  if (index >= 0) {
+    focusElement(others[index]!);
+    return true;
+  }
+  // Nothing that way inside it: an overlay open beside it (the channel list by the error view).
+  const outside = beside.filter((other) => other !== overlay).flatMap((other) => remoteFocusables(other));
+  const next = nextInDirection(rectOf(focused), outside.map(rectOf), action, rtl);
+  if (next >= 0) focusElement(outside[next]!);
   return true;
 }
 
