@@ -7,6 +7,7 @@
 import type { Page } from "playwright-core";
 import { inject } from "vitest";
 import { type BackendApi, startBackendApi } from "../../dev/backend-api";
+import type { GeneratedSizes } from "../../dev/generated-catalog";
 import { addPanelMediaRoutes } from "../../dev/panel-media";
 import { type StubServer, startStubServer } from "../../dev/stub-server";
 import { type Host, startHost } from "../../host/host";
@@ -20,13 +21,19 @@ export interface PlayerWorld {
   close(): Promise<void>;
 }
 
-/** `stateDir`: where the host keeps its access token, so that a host started again there admits the page. */
-export async function startPlayerWorld(options: { readonly stateDir?: string } = {}): Promise<PlayerWorld> {
+/**
+ * `stateDir`: where the host keeps its access token, so that a host started again there admits the
+ * page; `sizes`: the back end's catalog sizes (default a few titles of each kind).
+ */
+export async function startPlayerWorld(
+  options: { readonly stateDir?: string; readonly sizes?: GeneratedSizes } = {},
+): Promise<PlayerWorld> {
   const panel = await startStubServer({ host: "127.0.0.1" });
   addPanelMediaRoutes(panel);
   const backend = await startBackendApi({
     host: "127.0.0.1",
     port: inject("e2eBackendPort"),
+    sizes: options.sizes,
     config: { ...ownSignInConfig, host: panel.base },
   });
   const host = await startHost({
