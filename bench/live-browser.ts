@@ -29,7 +29,7 @@ async function recordFrames(page: Page): Promise<void> {
   // As text: the TypeScript loader would wrap named functions in a helper the page lacks.
   await page.addInitScript({
     content: `
-      const record = { tasks: [], frames: [], rowsAt: 0, homeAt: 0 };
+      const record = { tasks: [], frames: [], rowsAt: 0, homeAt: 0, panelAt: 0 };
       window.__bench = record;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) record.tasks.push([entry.startTime, entry.duration]);
@@ -42,6 +42,7 @@ async function recordFrames(page: Page): Promise<void> {
       new MutationObserver(() => {
         if (!record.homeAt && document.querySelector("[data-tab]")) record.homeAt = performance.now();
         if (!record.rowsAt && document.querySelector("[data-testid=live-list] li")) record.rowsAt = performance.now();
+        if (!record.panelAt && document.querySelector("[data-testid=channel-list-rows] li")) record.panelAt = performance.now();
       }).observe(document, { subtree: true, childList: true });
     `,
   });
@@ -52,6 +53,7 @@ interface Bench {
   frames: number[];
   rowsAt: number;
   homeAt: number;
+  panelAt: number;
 }
 
 const bench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
@@ -159,12 +161,14 @@ async function main(): Promise<void> {
     await page.keyboard.press("Enter");
     await page.waitForSelector("[data-testid=channel-list-rows] li", { state: "attached" });
     await page.waitForTimeout(1000);
-    const opened = await windowFigures(page, openAt, openAt + 1000);
+    const { panelAt, frames } = await bench(page);
+    const opened = await windowFigures(page, openAt, panelAt + 500);
+    const painted = frames.find((time) => time > panelAt) ?? Number.NaN;
     const count = await page.$$eval("[data-testid=channel-list-rows] li", (rows) => rows.length);
     row(
       "player with the channel list of 60,000: OK to first paint",
-      ms(opened.firstFrameAfter - openAt),
-      `goal < 150 ms; longest task ${ms(opened.longestTask)}, ${count} rows drawn`,
+      ms(painted - openAt),
+      `goal < 150 ms; the player's code loads with this first play; longest task ${ms(opened.longestTask)}, ${count} rows drawn`,
     );
     await page.keyboard.press("ArrowUp");
     await page.waitForSelector("[data-testid=channel-list]:not([inert] *)");
