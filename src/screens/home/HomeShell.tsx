@@ -1,6 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useNotifier } from "../../platform/react/use-notifier";
-import { focusElement, isRemoteFocusable, landFocus } from "../focus/dom-focus";
+import {
+  focusElement,
+  isRemoteFocusable,
+  isTextField,
+  landFocus,
+  remoteFocusables,
+} from "../focus/dom-focus";
 import { HomeShellModel } from "../navigation/home-shell-model";
 import { type HomeTab, homeTabs } from "../navigation/home-tabs";
 import { NavigatorView } from "../navigation/NavigatorView";
@@ -77,7 +83,11 @@ export function HomeShell({ tabRoot = defaultTabRoot }: HomeShellProps) {
       `[data-tab="${homeTabs[model.currentTab]!.id}"]`,
     );
     if (remembered && slot?.contains(remembered) && isRemoteFocusable(remembered)) focusElement(remembered);
-    else if (slot) landFocus(slot, live.current.rtl);
+    else if (slot && !landFocus(slot, live.current.rtl)) {
+      // A page whose only view is a text field (the search tab): the viewer moved in on purpose.
+      const field = remoteFocusables(slot).find(isTextField);
+      if (field) focusElement(field);
+    }
   };
 
   return (

@@ -7,9 +7,9 @@ import { useNotifier } from "../../platform/react/use-notifier";
 import { usePlayerShell } from "../../playback/ui/player/use-player-shell";
 import { isTextField } from "../focus/dom-focus";
 import { posterCardFor } from "../library/continue-cards";
+import { openDetails } from "../library/open-details";
 import { playChannelSoon } from "../live/player-loader";
 import { useNavigator } from "../navigation/route-context";
-import { openTitle } from "../network/open-title";
 import { useAccount } from "../root/account-context";
 import { useAppShell, useLanguage } from "../root/app-context";
 import { ChannelTile } from "../shared/ChannelTile";
@@ -51,7 +51,7 @@ export function SearchScreen() {
     { movies: catalog.movies, series: catalog.series, channels: catalog.channels },
     query,
   );
-  const open = useCallback((item: CatalogItem) => openTitle(navigator, item), [navigator]);
+  const open = useCallback((item: CatalogItem) => openDetails(navigator, item), [navigator]);
   const movieCards = useMemo(
     () => results?.movies.map((item) => posterCardFor(item, () => open(item), { logos })) ?? [],
     [results?.movies, logos, open],
