@@ -197,7 +197,13 @@ describe.each(languages)("the live tab by remote, in $name", ({ locale, labels, 
     await press("Enter");
     await expect.poll(rowNames).toEqual([showcase.deepChannel.name]);
     await screenshot(page, `${shot}-06-favorites`);
-    await press("ArrowDown");
+    // Down to the row (its name or its star, by where the focus came back from the menu).
+    for (
+      let n = 0;
+      n < 4 && ![showcase.deepChannel.name, labels.favoriteRemove].includes(await focused(page));
+      n++
+    )
+      await press("ArrowDown");
     await pressUntilFocused(toEnd, labels.favoriteRemove, 3);
     await press("Enter");
     await page.waitForSelector("[data-testid=live-empty]");
