@@ -36,7 +36,7 @@ describe("the movies and series tabs of a panel account, with the remote", () =>
     await page.fill("#sign-in-password", panel.account.password);
     await page.click('button[type="submit"]');
     await waitForScreen(page, "home", 20_000);
-    await pressUntil(page, "ArrowDown", async () => (await focusArea(page)) === "bar", 3);
+    await pressUntil(page, "ArrowUp", async () => (await focusArea(page)) === "bar", 3);
     await press("ArrowRight");
     await press("Enter");
     await page.waitForSelector("[data-tab='movies'] [data-screen='library'] [data-poster-grid] [data-index]");

@@ -86,8 +86,8 @@ describe("the movies and series tabs with the remote alone", () => {
     );
     await page.reload();
     await waitForScreen(page, "home", 20_000);
-    // The live tab's page has nothing to focus: down reaches the tab bar, on the current tab.
-    await pressUntil(page, "ArrowDown", inArea("bar"), 3);
+    // Up from the top of the live tab reaches the tab bar, on the current tab.
+    await pressUntil(page, "ArrowUp", inArea("bar"), 3);
     expect(await focusedLabel(page)).toBe("Live");
     await press("ArrowRight");
     expect(await focusedLabel(page)).toBe("Movies");
@@ -266,7 +266,7 @@ describe("the movies and series tabs with the remote alone", () => {
     );
     await page.reload();
     await waitForScreen(page, "home", 20_000);
-    await pressUntil(page, "ArrowDown", inArea("bar"), 3);
+    await pressUntil(page, "ArrowUp", inArea("bar"), 3);
     expect(await focusedLabel(page)).toBe("مباشر");
     await press("ArrowLeft");
     expect(await focusedLabel(page)).toBe("أفلام");
