@@ -7,6 +7,7 @@ import { arabicLabels } from "../../src/content/l10n/labels/ar";
 import {
   type AppWorld,
   animationsSettled,
+  focused,
   launchChromium,
   openApp,
   screenshot,
@@ -57,7 +58,7 @@ function playLabel(): Promise<string> {
 }
 
 describe("a panel movie's details in Arabic, by remote alone", () => {
-  it("plays a movie, leaves it at 20 s, and resumes it from the page opened again", async () => {
+  it("plays a movie, leaves it part-way, and resumes it from the page opened again", async () => {
     await openApp(page, world);
     await page.waitForSelector("#sign-in-server");
     expect(await page.getAttribute("html", "dir")).toBe("rtl");
@@ -77,23 +78,22 @@ describe("a panel movie's details in Arabic, by remote alone", () => {
 
     await page.keyboard.press("Enter");
     await page.waitForSelector("[data-testid=player-screen]");
+    // The clip is 24 s long and a title watched to 95 % (22.8 s) keeps no position, so the page is
+    // left from 16 s on: a loaded machine may take a few seconds to get the key to the player.
     expect(
       await until(
         () => videoSeconds(page),
-        (seconds) => seconds >= 20,
+        (seconds) => seconds >= 16,
         30_000,
       ),
-    ).toBeGreaterThanOrEqual(20);
+    ).toBeGreaterThanOrEqual(16);
     await page.keyboard.press("Escape");
     await playerGone(page);
 
     // The label offers the resume from where the player left.
-    await page.waitForFunction(
-      (resume) =>
-        /^.+ · 0:2\d$/.test(document.activeElement?.textContent ?? "") &&
-        document.activeElement?.textContent?.startsWith(resume),
-      arabicLabels.resume,
-    );
+    const resumeLabel = new RegExp(`^${arabicLabels.resume} · 0:(1[6-9]|2[0-2])$`);
+    await expect.poll(playLabel, { timeout: 15_000 }).toMatch(resumeLabel);
+    await expect.poll(() => focused(page)).toMatch(resumeLabel);
     await animationsSettled(page);
     await screenshot(page, "69-details-resume-ar");
     // Leaving and opening the page again asks again and still offers the resume.
@@ -104,14 +104,14 @@ describe("a panel movie's details in Arabic, by remote alone", () => {
     );
     await page.keyboard.press("Enter");
     await page.waitForSelector("[data-screen=movie-details]:not([data-loading])");
-    expect(await playLabel()).toMatch(new RegExp(`^${arabicLabels.resume} · 0:2\\d$`));
+    expect(await playLabel()).toMatch(resumeLabel);
     await page.keyboard.press("Enter");
     await page.waitForSelector("[data-testid=player-screen]");
     const resumed = await until(
       () => videoSeconds(page),
       (seconds) => seconds > 0.5,
     );
-    expect(resumed).toBeGreaterThanOrEqual(19);
+    expect(resumed).toBeGreaterThanOrEqual(15);
     await page.keyboard.press("Escape");
     await playerGone(page);
     expect(pageErrors).toEqual([]);
