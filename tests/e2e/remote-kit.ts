@@ -7,11 +7,11 @@ import { expect } from "vitest";
 import { focusArea, focusedLabel, pressUntil } from "./library-kit";
 
 /**
- * Moves down out of the shown tab to the tab bar, along the bar to the tab named `tab` (the side
+ * Moves up out of the shown tab (past its top) to the tab bar, along the bar to the tab named `tab` (the side
  * arrow that leads on in the UI's direction) and opens it with OK.
  */
 export async function openTab(page: Page, tab: string, rtl = false): Promise<void> {
-  await pressUntil(page, "ArrowDown", async () => (await focusArea(page)) === "bar", 60);
+  await pressUntil(page, "ArrowUp", async () => (await focusArea(page)) === "bar", 80);
   await pressUntil(page, rtl ? "ArrowLeft" : "ArrowRight", async () => (await focusedLabel(page)) === tab, 6);
   await page.keyboard.press("Enter");
   // The shell puts the focus into the tab's page.
