@@ -5,19 +5,31 @@ import { defineConfig } from "vitest/config";
 import { chromiumPath, chromiumArgs as quietChromiumArgs } from "./dev/chromium";
 import { buildSettingsFrom } from "./src/app/build-settings";
 import { CONTENT_POLICY_FILE, contentSecurityPolicy } from "./src/app/content-policy";
+import { BUILD_INFO_FILE, type BuildInfo } from "./src/platform/common/installer-protocol";
 
-/** Writes the page's Content-Security-Policy, made from this build's settings, beside index.html. */
-function contentPolicyFile(): Plugin {
+/**
+ * Writes the page's Content-Security-Policy, made from this build's settings, and the build's
+ * package id, version and build number beside index.html.
+ */
+function buildFactFiles(): Plugin {
   let env: Record<string, string | undefined> = {};
   return {
-    name: "quarsel-content-policy",
+    name: "quarsel-build-facts",
     apply: "build",
     configResolved(config) {
       env = config.env;
     },
     generateBundle() {
-      const source = `${contentSecurityPolicy(buildSettingsFrom(env))}\n`;
+      const settings = buildSettingsFrom(env);
+      const source = `${contentSecurityPolicy(settings)}\n`;
       this.emitFile({ type: "asset", fileName: CONTENT_POLICY_FILE, source });
+      // The host answers the installer's "about" from it: which app, version and build this is.
+      const info: BuildInfo = {
+        id: settings.packageId,
+        version: settings.version,
+        build: Number(settings.build),
+      };
+      this.emitFile({ type: "asset", fileName: BUILD_INFO_FILE, source: `${JSON.stringify(info)}\n` });
     },
   };
 }
@@ -29,7 +41,7 @@ const mapsWithoutSources = { output: { sourcemapExcludeSources: true } };
 const chromiumArgs = [...quietChromiumArgs, "--autoplay-policy=no-user-gesture-required"];
 
 export default defineConfig({
-  plugins: [react(), contentPolicyFile()],
+  plugins: [react(), buildFactFiles()],
   // Build settings come from QUARSEL_* variables (see src/app/build-settings.ts).
   envPrefix: ["VITE_", "QUARSEL_"],
   // hls.js and mpegts.js are big but load on demand, never with the first chunk.

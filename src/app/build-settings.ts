@@ -7,6 +7,10 @@ export interface BuildSettings {
   /** The title shown to the viewer. */
   readonly brandTitle: string;
   readonly version: string;
+  /** The build number (a whole number from 1), compared with an update manifest's. */
+  readonly build: string;
+  /** The app's package id: names the update manifest on the back end. */
+  readonly packageId: string;
   /** Put before every preference key. */
   readonly prefPrefix: string;
   /** The "brand" that an address probe accepts in a back end's configuration. */
@@ -44,6 +48,8 @@ export interface BuildSettings {
 export const defaultBuildSettings: BuildSettings = {
   brandTitle: "Quarsel PRO",
   version: "1.1.1",
+  build: "1",
+  packageId: "app.lumavue.quarsel",
   prefPrefix: "vevazuvaze_",
   probeBrand: "quarsel",
   backendBase: "https://127.0.0.1:47443",
@@ -81,6 +87,12 @@ export function buildSettingsFrom(env: Readonly<Record<string, string | undefine
 }
 
 function checkBuildSettings(settings: BuildSettings): void {
+  if (!/^[1-9][0-9]{0,8}$/.test(settings.build)) {
+    throw new Error(`${buildSettingVariable("build")} must be a whole number from 1`);
+  }
+  if (!/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i.test(settings.packageId)) {
+    throw new Error(`${buildSettingVariable("packageId")} must be a dotted package id`);
+  }
   if (!/^[0-9]{4}$/.test(settings.defaultPin)) {
     throw new Error(`${buildSettingVariable("defaultPin")} must be four digits`);
   }
