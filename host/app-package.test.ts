@@ -3,7 +3,14 @@ import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { checkPackagePath, PackageRefused, unpackPackage, verifyPackage, writePackage } from "./app-package";
+import {
+  checkPackagePath,
+  PackageRefused,
+  readPackageIndex,
+  unpackPackage,
+  verifyPackage,
+  writePackage,
+} from "./app-package";
 
 const release = generateKeyPairSync("ed25519");
 const other = generateKeyPairSync("ed25519");
@@ -80,6 +87,16 @@ describe("the app package", () => {
       expect(await tree()).toEqual([]);
     },
   );
+
+  it("reads the index of any well-formed archive without verifying it, and nothing else", () => {
+    const index = readPackageIndex(writePackage(meta, files, other.privateKey));
+    expect([index.version, index.build, index.files.map((file) => file.path)]).toEqual([
+      "1.1.2",
+      2,
+      ["index.html", "assets/app.js"],
+    ]);
+    expect(() => readPackageIndex(Buffer.from("<html>"))).toThrow(PackageRefused);
+  });
 
   it("refuses a file named twice", async () => {
     const archive = writePackage(

@@ -83,37 +83,35 @@ export function checkPackagePath(path: string): void {
 }
 
 /**
- * Checks the archive: its form, its signature against `publicKey`, every file's size and digest,
- * every path, and (when given) the whole archive's SHA-256. Answers the index and each file's bytes.
+ * The archive's index as it is written, WITHOUT checking its signature or its files: for tools and
+ * the stand-ins that describe a package. Nothing may be installed or trusted on its word; the host
+ * goes by `verifyPackage` alone. Throws PackageRefused when the archive has no readable index.
  */
-export function verifyPackage(
-  archive: Uint8Array,
-  publicKey: KeyObject,
-  expectedSha256?: string,
-): { readonly index: PackageIndex; readonly files: readonly PackageFile[] } {
-  const bytes = Buffer.from(archive.buffer, archive.byteOffset, archive.byteLength);
-  if (expectedSha256 !== undefined && sha256Hex(bytes) !== expectedSha256.toLowerCase()) {
-    throw new PackageRefused("The package does not match its checksum");
-  }
+export function readPackageIndex(archive: Uint8Array): PackageIndex {
+  return parseIndex(asBuffer(archive)).index;
+}
+
+function asBuffer(archive: Uint8Array): Buffer {
+  return Buffer.from(archive.buffer, archive.byteOffset, archive.byteLength);
+}
+
+function notAPackage(): PackageRefused {
+  return new PackageRefused("This is not an app package");
+}
+
+/** The index and where the files' bytes begin; only the form is checked here. */
+function parseIndex(bytes: Buffer): { readonly index: PackageIndex; readonly filesStart: number } {
   if (bytes.byteLength < magic.byteLength + 8 || !bytes.subarray(0, magic.byteLength).equals(magic)) {
-    throw new PackageRefused("This is not an app package");
+    throw notAPackage();
   }
   const indexLength = bytes.readUInt32BE(magic.byteLength);
   const indexStart = magic.byteLength + 4;
-  if (indexLength > maxIndexBytes || indexStart + indexLength + 4 > bytes.byteLength) {
-    throw new PackageRefused("This is not an app package");
-  }
-  // The signature covers everything before its own length; its length is the last field but one.
-  const signatureLengthAt = findSignatureLength(bytes);
-  const signed = bytes.subarray(0, signatureLengthAt);
-  const signature = bytes.subarray(signatureLengthAt + 4);
-  if (!verify(null, signed, publicKey, signature))
-    throw new PackageRefused("The package's signature does not verify");
+  if (indexLength > maxIndexBytes || indexStart + indexLength + 4 > bytes.byteLength) throw notAPackage();
   let index: PackageIndex;
   try {
     index = JSON.parse(bytes.subarray(indexStart, indexStart + indexLength).toString("utf8")) as PackageIndex;
   } catch {
-    throw new PackageRefused("This is not an app package");
+    throw notAPackage();
   }
   if (
     typeof index?.version !== "string" ||
@@ -122,24 +120,55 @@ export function verifyPackage(
     !Array.isArray(index.files) ||
     index.files.length > maxFiles
   ) {
-    throw new PackageRefused("This is not an app package");
+    throw notAPackage();
   }
+  return { index, filesStart: indexStart + indexLength };
+}
+
+export interface VerifiedPackage {
+  readonly index: PackageIndex;
+  readonly files: readonly PackageFile[];
+}
+
+/**
+ * Checks the archive: its form, its signature against `publicKey`, every file's size and digest,
+ * every path, and (when given) the whole archive's SHA-256. Answers the index and each file's bytes.
+ */
+export function verifyPackage(
+  archive: Uint8Array,
+  publicKey: KeyObject,
+  expectedSha256?: string,
+): VerifiedPackage {
+  const bytes = asBuffer(archive);
+  if (expectedSha256 !== undefined && sha256Hex(bytes) !== expectedSha256.toLowerCase()) {
+    throw new PackageRefused("The package does not match its checksum");
+  }
+  if (bytes.byteLength < magic.byteLength + 8 || !bytes.subarray(0, magic.byteLength).equals(magic)) {
+    throw notAPackage();
+  }
+  // The signature covers everything before its own length; its length is the last field but one.
+  const signatureLengthAt = findSignatureLength(bytes);
+  const signed = bytes.subarray(0, signatureLengthAt);
+  const signature = bytes.subarray(signatureLengthAt + 4);
+  if (!verify(null, signed, publicKey, signature))
+    throw new PackageRefused("The package's signature does not verify");
+  const { index, filesStart } = parseIndex(bytes);
   const seen = new Set<string>();
   const files: PackageFile[] = [];
-  let offset = indexStart + indexLength;
+  let offset = filesStart;
   for (const entry of index.files) {
     checkPackagePath(entry?.path);
     if (seen.has(entry.path.toLowerCase())) throw new PackageRefused("The package names a file twice");
     seen.add(entry.path.toLowerCase());
     if (!Number.isSafeInteger(entry.size) || entry.size < 0 || offset + entry.size > signatureLengthAt) {
-      throw new PackageRefused("This is not an app package");
+      throw notAPackage();
     }
     const content = bytes.subarray(offset, offset + entry.size);
     if (sha256Hex(content) !== entry.sha256) throw new PackageRefused("A file of the package is damaged");
     files.push({ path: entry.path, bytes: content });
     offset += entry.size;
   }
-  if (offset !== signatureLengthAt) throw new PackageRefused("This is not an app package");
+  if (offset !== signatureLengthAt) throw notAPackage();
   return { index, files };
 }
 
@@ -147,7 +176,7 @@ export function verifyPackage(
 function findSignatureLength(bytes: Buffer): number {
   const at = bytes.byteLength - 4 - 64;
   if (at < magic.byteLength + 4 || bytes.readUInt32BE(at) !== 64) {
-    throw new PackageRefused("This is not an app package");
+    throw notAPackage();
   }
   return at;
 }
@@ -163,11 +192,22 @@ export async function unpackPackage(
   buildsDir: string,
   expectedSha256?: string,
 ): Promise<{ readonly name: string; readonly index: PackageIndex }> {
-  const { index, files } = verifyPackage(archive, publicKey, expectedSha256);
+  return unpackVerified(verifyPackage(archive, publicKey, expectedSha256), buildsDir);
+}
+
+/** Staging folders start with this: whatever an interrupted unpacking left can be told by it. */
+export const STAGING_PREFIX = ".incoming-";
+
+/** Unpacks what `verifyPackage` answered, as `unpackPackage` does. */
+export async function unpackVerified(
+  verified: VerifiedPackage,
+  buildsDir: string,
+): Promise<{ readonly name: string; readonly index: PackageIndex }> {
+  const { index, files } = verified;
   const root = resolve(buildsDir);
   await mkdir(root, { recursive: true });
   const suffix = randomBytes(6).toString("hex");
-  const staging = join(root, `.incoming-${suffix}`);
+  const staging = join(root, `${STAGING_PREFIX}${suffix}`);
   const name = `build-${index.build}-${suffix}`;
   try {
     await mkdir(staging);

@@ -4,19 +4,25 @@
  * Every request must be addressed to the host's own Host and, when it has an Origin, come from the
  * host's own origin; the relay further needs the per-run secret written into the page.
  */
+import type { KeyObject } from "node:crypto";
 import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo, LookupFunction } from "node:net";
 import { HOST_KEYS_PATH } from "../src/platform/common/host-keys-protocol";
+import { INSTALLER_PATH } from "../src/platform/common/installer-protocol";
 import { MEDIA_RELAY_PATH } from "../src/platform/common/media-relay";
 import { MPV_BRIDGE_PATH, MPV_FRAMES_PATH } from "../src/platform/common/mpv-bridge-protocol";
 import { RELAY_PATH } from "../src/platform/common/relay-protocol";
 import { NodeHttpClient } from "../src/platform/node/node-http";
 import { ACCESS_TOKEN_PARAM, AccessGate } from "./access";
+import { readBuildInfo } from "./build-info";
 import { loadHostState } from "./host-state";
+import { InstallAllowance } from "./install-allowance";
+import { installerRoute } from "./installer-route";
 import { keysRoute } from "./keys-route";
 import { mediaRelayRoute } from "./media-relay";
 import { MpvBridge, type MpvBridgeSettings, mpvBridgeRoute, refuseUpgrade } from "./mpv-bridge";
 import { relayRoute } from "./relay";
+import { releasePublicKey } from "./release-key";
 import { makeSecret, RequestGuard } from "./request-guard";
 import { Router, sendPlain } from "./router";
 import { staticFiles } from "./static-files";
@@ -56,6 +62,11 @@ export interface HostOptions {
   readonly openAccess?: boolean;
   /** This run's secret; default a new random one. Tests that restart a host under a page pass the old one. */
   readonly secret?: string;
+  /**
+   * The release public key (Ed25519; PEM in SPKI form, or a key object): the host installs only
+   * packages signed with its private half, and none without it.
+   */
+  readonly releaseKey?: string | KeyObject;
 }
 
 export interface Host {
@@ -79,7 +90,9 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const host = options.host ?? DEFAULT_HOST;
   // The relay would serve anyone who can reach it: never listen beyond this machine.
   if (!/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)) throw new Error("the host listens on 127.0.0.0/8 only");
+  const releaseKey = options.releaseKey === undefined ? undefined : releasePublicKey(options.releaseKey);
   const state = await loadHostState(options.stateDir);
+  const allowance = await InstallAllowance.load(options.stateDir);
   const secret = options.secret ?? makeSecret();
   const client = new NodeHttpClient({
     extraCa: options.extraCa === undefined ? undefined : [options.extraCa].flat(),
@@ -119,6 +132,15 @@ export async function startHost(options: HostOptions): Promise<Host> {
   guard = new RequestGuard({ authority: `${host}:${port}`, origin, allowOrigin: options.allowOrigin });
   access = new AccessGate(state.token, port);
   router.add(HOST_KEYS_PATH, keysRoute({ secret, keys: state.keys, guard }));
+  router.add(
+    INSTALLER_PATH,
+    installerRoute({
+      secret,
+      guard,
+      about: () => readBuildInfo(options.distDir),
+      mayInstall: () => releaseKey !== undefined && allowance.allowed,
+    }),
+  );
   router.add(
     RELAY_PATH,
     relayRoute({

@@ -5,10 +5,9 @@
  * relay secret, which only the served page holds.
  */
 import { isHostKeyRequest } from "../src/platform/common/host-keys-protocol";
-import { RELAY_SECRET_HEADER } from "../src/platform/common/relay-protocol";
 import type { KeyStore } from "./host-state";
-import { isSameSecret, type RequestGuard } from "./request-guard";
-import { type RouteHandler, sendPlain } from "./router";
+import { isOwnPageCall, type RequestGuard } from "./request-guard";
+import { parseJson, type RouteHandler, readSmallBody, sendJson, sendPlain } from "./router";
 
 const maxBodyBytes = 4096;
 
@@ -20,37 +19,20 @@ export interface KeysRouteOptions {
 
 export function keysRoute(options: KeysRouteOptions): RouteHandler {
   return async (request, response) => {
-    const noStore = { "cache-control": "no-store", "x-content-type-options": "nosniff" };
     if (request.method !== "POST") {
       sendPlain(response, 405, "The key store takes POST", { allow: "POST" });
       return;
     }
-    const given = request.headers[RELAY_SECRET_HEADER];
-    if (!isSameSecret(typeof given === "string" ? given : undefined, options.secret)) {
+    if (!isOwnPageCall(request, options.secret, options.guard)) {
       sendPlain(response, 403, "Forbidden");
       return;
     }
-    // The host's own page only: a caller admitted across origins (the browser tests) gets no keys.
-    if (options.guard.isCrossOriginAllowed(request.headers.origin)) {
-      sendPlain(response, 403, "Forbidden");
+    const bytes = await readSmallBody(request, maxBodyBytes);
+    if (bytes === undefined) {
+      sendPlain(response, 413, "Too large");
       return;
     }
-    const chunks: Buffer[] = [];
-    let length = 0;
-    for await (const chunk of request as AsyncIterable<Buffer>) {
-      length += chunk.byteLength;
-      if (length > maxBodyBytes) {
-        sendPlain(response, 413, "Too large");
-        return;
-      }
-      chunks.push(chunk);
-    }
-    let body: unknown;
-    try {
-      body = JSON.parse(Buffer.concat(chunks).toString("utf8"));
-    } catch {
-      body = undefined;
-    }
+    const body = parseJson(bytes);
     if (!isHostKeyRequest(body)) {
       sendPlain(response, 400, "Not a key request");
       return;
@@ -59,12 +41,6 @@ export function keysRoute(options: KeysRouteOptions): RouteHandler {
     if (body.op === "get") key = options.keys.get(body.name) ?? null;
     else if (body.op === "create") key = await options.keys.create(body.name);
     else await options.keys.delete(body.name);
-    const text = Buffer.from(JSON.stringify({ key }), "utf8");
-    response.writeHead(200, {
-      ...noStore,
-      "content-type": "application/json; charset=utf-8",
-      "content-length": text.byteLength,
-    });
-    response.end(text);
+    sendJson(response, 200, { key });
   };
 }

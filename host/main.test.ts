@@ -58,6 +58,18 @@ describe("a start that cannot go on", { timeout: 40_000 }, () => {
       () => ({}),
       /cannot read the certificate file .*missing\.crt \(ENOENT\)/,
     ],
+    [
+      "with a missing release key file",
+      () => ["--release-key", join(dist, "missing.pem"), "--port", String(takenPort)],
+      () => ({}),
+      /cannot read the release key file .*missing\.pem \(ENOENT\)/,
+    ],
+    [
+      "with a release key file that holds no public key",
+      () => ["--port", String(takenPort)],
+      () => ({ QUARSEL_RELEASE_KEY_FILE: join(root, "package.json") }),
+      /the release key file .*package\.json holds no Ed25519 public key/,
+    ],
   ])("%s prints one line saying what to change, and no stack trace", async (_, args, env, line) => {
     const run = await runHost(args(), env());
     expect(run.code).not.toBe(0);

@@ -1,11 +1,13 @@
 /**
  * The host as a command:
  *   node --import tsx host/main.ts [--host 127.0.0.1] [--port 29100] [--dist dist] [--extra-ca FILE]...
- *     [--mpv-ao DRIVER] [--state-dir DIR]
+ *     [--mpv-ao DRIVER] [--state-dir DIR] [--release-key FILE]
  * QUARSEL_APP_PORT sets the port when --port is not given. The access token and the secure
  * storage's key material live in --state-dir, else QUARSEL_STATE_DIR, else
  * $XDG_STATE_HOME/quarsel-pro (~/.local/state/quarsel-pro). --mpv-ao picks libmpv's audio output
  * for the page's libmpv players ("null" for none); by default libmpv chooses this machine's.
+ * --release-key (else QUARSEL_RELEASE_KEY_FILE) names the release public key (PEM): the host
+ * installs only update packages signed with its private half, and none without one.
  * Prints the address to open; stops on SIGINT, SIGTERM, or when the process that started it over
  * IPC goes away. A start that fails prints one line saying what to change and exits non-zero.
  */
@@ -14,6 +16,7 @@ import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { DEFAULT_HOST, DEFAULT_PORT, type Host, startHost } from "./host";
 import { defaultStateDir } from "./host-state";
+import { readReleaseKey } from "./release-key";
 import { errorText, listenFailure, portSetting, StartError } from "./start-settings";
 
 const portVariable = "QUARSEL_APP_PORT";
@@ -27,6 +30,7 @@ function parseFlags() {
       "extra-ca": { type: "string", multiple: true, default: [] },
       "mpv-ao": { type: "string" },
       "state-dir": { type: "string" },
+      "release-key": { type: "string" },
     },
   });
 }
@@ -38,7 +42,7 @@ async function start(): Promise<Host> {
   } catch (error) {
     // parseArgs explains the flag in its first sentence.
     throw new StartError(
-      `${errorText(error).split(". ")[0]} (known: --host --port --dist --extra-ca --mpv-ao --state-dir)`,
+      `${errorText(error).split(". ")[0]} (known: --host --port --dist --extra-ca --mpv-ao --state-dir --release-key)`,
     );
   }
   const port =
@@ -55,6 +59,13 @@ async function start(): Promise<Host> {
       }),
     ),
   );
+  const releaseKeyFile = values["release-key"] || process.env.QUARSEL_RELEASE_KEY_FILE || undefined;
+  const releaseKey =
+    releaseKeyFile === undefined
+      ? undefined
+      : await readReleaseKey(releaseKeyFile).catch((error: unknown) => {
+          throw new StartError(errorText(error));
+        });
   const stateDir = resolve(values["state-dir"] || process.env.QUARSEL_STATE_DIR || defaultStateDir());
   return startHost({
     host: values.host,
@@ -63,6 +74,7 @@ async function start(): Promise<Host> {
     extraCa,
     mpv: { audioOutput: values["mpv-ao"] },
     stateDir,
+    releaseKey,
   }).catch((error: unknown) => {
     const { code, syscall } = error as { code?: unknown; syscall?: unknown };
     if (syscall === "listen") {

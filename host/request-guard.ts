@@ -5,6 +5,7 @@
  */
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage } from "node:http";
+import { RELAY_SECRET_HEADER } from "../src/platform/common/relay-protocol";
 
 /** 32 random bytes, base64url: written into the page and required on every relay request. */
 export function makeSecret(): string {
@@ -44,4 +45,17 @@ export class RequestGuard {
       origin !== undefined && origin !== this.options.origin && (this.options.allowOrigin?.(origin) ?? false)
     );
   }
+}
+
+/**
+ * A call of the host's own page: it carries this run's secret (which only the served page holds)
+ * and does not come from an origin admitted across origins (the browser tests), which may use the
+ * relays but never the host's own stores.
+ */
+export function isOwnPageCall(request: IncomingMessage, secret: string, guard: RequestGuard): boolean {
+  const given = request.headers[RELAY_SECRET_HEADER];
+  return (
+    isSameSecret(typeof given === "string" ? given : undefined, secret) &&
+    !guard.isCrossOriginAllowed(request.headers.origin)
+  );
 }
