@@ -13,12 +13,10 @@ import {
   type BackendSample,
   backendSample,
   SAMPLE_ACCOUNT,
-  SAMPLE_PACKAGE,
   SAMPLE_SUBTITLES,
   type SampleAccount,
   sampleConfig,
   sampleDetails,
-  sampleManifest,
   sampleNetworkPage,
   samplePrivacy,
 } from "./backend-sample";
@@ -29,6 +27,7 @@ import { type RecordedRequest, type StubServer, sendJson, startStubServer } from
 import { SwitchableAnswers, type SwitchedAnswer } from "./switchable-answers";
 import { SyncStandIn } from "./sync-stand-in";
 import { loadTestCa } from "./test-ca";
+import { type OfferedPackage, UpdateOffer } from "./update-offer";
 
 type Json = Record<string, unknown>;
 
@@ -46,6 +45,8 @@ export interface BackendApiOptions {
   readonly config?: Json;
   /** The working tokens; stand-ins that share one set act as mirrors of one back end. */
   readonly tokens?: Set<string>;
+  /** The update package offered for every package id; default a few sample bytes as build 2. */
+  readonly updatePackage?: OfferedPackage;
 }
 
 export interface BackendApi extends StubServer {
@@ -66,6 +67,8 @@ export interface BackendApi extends StubServer {
   issueToken(username?: string): string;
   /** The libraries kept on "/sync", per user, and how its answers misbehave. */
   readonly sync: SyncStandIn;
+  /** The update manifest and package offered, and how they misbehave. */
+  readonly update: UpdateOffer;
   /** Back to the stand-in's own answers and configuration, with an empty request log. */
   reset(): void;
 }
@@ -137,14 +140,6 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
     const found = /^\/api\/collections\/([^/]+)$/.exec(request.path);
     const page = found && sampleNetworkPage(sample, decodeURIComponent(found[1]!));
     return page ? json(page) : notFound();
-  };
-
-  const update = (request: RecordedRequest): Reply => {
-    const found = /^\/api\/app\/android\/([^/]+)$/.exec(request.path);
-    if (!found) return notFound();
-    const name = decodeURIComponent(found[1]!);
-    if (!name.endsWith(".apk")) return json(sampleManifest(name));
-    return { status: 200, bytes: SAMPLE_PACKAGE, contentType: "application/vnd.android.package-archive" };
   };
 
   const extractedSubtitle = (request: RecordedRequest): Reply => {
@@ -236,10 +231,20 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
     ["GET", "/api/privacy", (request) => json(samplePrivacy(request.query.get("lang") ?? ""))],
     ["GET", "/api/subs/info", fixed(() => ({ subtitles: SAMPLE_SUBTITLES }))],
     ["*", "/api/sync", sync],
-    ["GET", "/api/app/android/*", update],
     ["*", "/api/*", notFound],
   ];
   addLogoRoutes(server);
+  // The update's manifest and package (its body may come slowly), before the table's "/api/*".
+  const update = new UpdateOffer(options.updatePackage);
+  const updateRoute = async (request: RecordedRequest, response: ServerResponse): Promise<void> => {
+    if (await switched.answer(request, response)) return;
+    if (UpdateOffer.isPackagePath(request.path)) return update.sendPackage(request, response);
+    const found = /^\/api\/app\/android\/([^/]+)$/.exec(request.path);
+    const manifest = found && update.manifest(decodeURIComponent(found[1]!), server.base);
+    send(manifest ? json(manifest) : notFound(), response);
+  };
+  server.on("GET", "/api/app/android/*", updateRoute);
+  server.on("GET", UpdateOffer.mirrorRoute, updateRoute);
   for (const [method, path, reply] of routes) server.on(method, path, answer(reply));
   // The player fetches the file without headers: its token rides in the query.
   server.on("GET", "/api/subs/extract", async (request, response) => {
@@ -259,8 +264,10 @@ export async function startBackendApi(options: BackendApiOptions = {}): Promise<
     expireTokens: () => tokens.clear(),
     issueToken,
     sync: syncStore,
+    update,
     reset() {
       switched.clear();
+      update.reset();
       syncStore.reset();
       config = sampleConfig(sample, options.config);
       server.requests.length = 0;

@@ -2,7 +2,6 @@
  * The sample data the back-end stand-in serves beyond the catalogs: the configuration, details,
  * network pages, subtitle tracks and the update manifest.
  */
-import { createHash } from "node:crypto";
 import { tmdbGenreNames } from "../src/content/catalog/tmdb-genres";
 import {
   type GeneratedSizes,
@@ -192,15 +191,3 @@ export const SAMPLE_SUBTITLES = [
 
 /** A few bytes standing for an installation package. */
 export const SAMPLE_PACKAGE = new TextEncoder().encode("sample installation package\n");
-
-/** The manifest of the sample package for `packageId`. */
-export function sampleManifest(packageId: string): Json {
-  return {
-    id: packageId,
-    build: 2,
-    version: "1.1.2",
-    size: SAMPLE_PACKAGE.byteLength,
-    sha256: createHash("sha256").update(SAMPLE_PACKAGE).digest("hex"),
-    links: [],
-  };
-}

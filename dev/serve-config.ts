@@ -5,6 +5,8 @@ export interface ServeFlags {
   readonly panelSignIn: boolean;
   /** The sign-in screen offers the built-in demo catalogue. */
   readonly demo?: boolean;
+  /** A package file (the app's next build, signed) that the update manifest offers. */
+  readonly updatePackage?: string;
 }
 
 /** Catalog sizes a person can browse: enough to scroll, small enough to load at once. */
@@ -22,10 +24,13 @@ export function serveConfig(flags: ServeFlags): Record<string, unknown> {
 export function parseServeFlags(args: readonly string[]): ServeFlags {
   let panelSignIn = false;
   let demo = false;
-  for (const arg of args) {
+  let updatePackage: string | undefined;
+  for (let index = 0; index < args.length; index++) {
+    const arg = args[index];
     if (arg === "--panel-sign-in") panelSignIn = true;
     else if (arg === "--demo") demo = true;
-    else throw new Error(`unknown option ${arg} (known: --panel-sign-in, --demo)`);
+    else if (arg === "--update-package" && args[index + 1]) updatePackage = args[++index];
+    else throw new Error(`unknown option ${arg} (known: --panel-sign-in, --demo, --update-package FILE)`);
   }
-  return { panelSignIn, demo };
+  return { panelSignIn, demo, updatePackage };
 }

@@ -2,6 +2,7 @@
 import { systemClock } from "../platform/common/system-clock";
 import type { FrameScheduler } from "../platform/frames";
 import { AbsentInstallerChannel } from "../platform/web/absent-installer-channel";
+import { HostInstallerChannel } from "../platform/web/host-installer-channel";
 import { HostSecretKeys } from "../platform/web/host-secret-keys";
 import { LocalStoragePreferenceOpener } from "../platform/web/local-storage-prefs";
 import { messageTaskYield } from "../platform/web/message-task-yield";
@@ -22,11 +23,12 @@ export const firstFrameMark = "quarsel:first-frame";
 export function createWebPlatform(doc: Document = document): AppPlatform {
   // Read once: the relay, the media addresses and the libmpv bridge are all made from it.
   const host = readHostConnection(doc);
+  const directories = new OpfsDirectories();
   return {
     prefs: new LocalStoragePreferenceOpener(),
     // The secrets' keys stay with the local host when it served the page.
     secureStorage: new WebSecureStorage({ keys: host && new HostSecretKeys(host) }),
-    directories: new OpfsDirectories(),
+    directories,
     // Through the local host's relay when it serves the page, plain fetch otherwise.
     http: createWebHttpClient(host),
     clock: systemClock,
@@ -34,7 +36,8 @@ export function createWebPlatform(doc: Document = document): AppPlatform {
     lifecycle: new WebLifecycle(),
     tabs: createWebTabs(),
     locale: new WebLocale(),
-    installer: new AbsentInstallerChannel(),
+    // The local host installs new builds of the app it serves; without it there is no installer.
+    installer: host ? new HostInstallerChannel({ host, directories }) : new AbsentInstallerChannel(),
     panelLists: panelListRunner(),
     host,
     playback: webPlaybackHost(host),

@@ -14,6 +14,11 @@ export type InstallerMethod =
 export interface InstallerChannel {
   /** The native side's answer; rejects with PlatformChannelError or MissingChannelError. */
   invoke(method: InstallerMethod, args?: ChannelArguments): Promise<unknown>;
+  /**
+   * The viewer left the installer's prompt after an install the native side carried out itself:
+   * it may now start the new build (the local host's page loads again). Nothing otherwise.
+   */
+  finishInstall?(): void;
 }
 
 /** Whether a failed call is the bridge saying no (an error of the native side, or no native side). */

@@ -44,8 +44,13 @@ function dialog(info: InstallInfo, answers: Record<string, (args: unknown) => un
     return answer(args);
   });
   const { client, prefs } = makeClientFixture(loneBackend(backend), http, { clock: systemClock });
+  const methods = channels.methods(installerChannelName);
+  const finished = { count: 0 };
   const service = new UpdateService({
-    channel: channels.methods(installerChannelName),
+    channel: {
+      invoke: (method, args) => methods.invoke(method, args),
+      finishInstall: () => finished.count++,
+    },
     prefs,
     clock: systemClock,
     manifests: client,
@@ -54,7 +59,7 @@ function dialog(info: InstallInfo, answers: Record<string, (args: unknown) => un
   });
   const lifecycle = new ManualLifecycle();
   const model = new UpdateDialogModel({ info, autoStart, service, clock: systemClock, lifecycle });
-  return { model, calls, lifecycle, prefs, service };
+  return { model, calls, lifecycle, prefs, service, finished };
 }
 
 const view = (model: UpdateDialogModel) => [
@@ -80,13 +85,21 @@ describe("the update dialog", () => {
 
   it("offers a newer build, downloads it with progress and hands it to the installer", async () => {
     const installed: unknown[] = [];
-    const { model } = dialog(link, { mayInstall: () => true, install: (args) => installed.push(args) === 1 });
+    const { model, finished } = dialog(link, {
+      mayInstall: () => true,
+      install: (args) => installed.push(args) === 1,
+    });
     await model.open();
     expect([...view(model), model.newer]).toEqual(["found", "Update Now", "Later", "", true]);
     await model.runFirst("primaryAction");
     expect(view(model)).toEqual(["ready", "Install", "Close", ""]);
-    expect(installed).toEqual([{ path: "update/app-2.apk" }]);
+    // The manifest's checksum goes along, for an installer that checks the package again.
+    expect(installed).toEqual([{ path: "update/app-2.apk", sha256: model.manifest?.sha256 }]);
     expect(model.receivedBytes).toBe(model.totalBytes);
+    // Closing after the install lets the new build start, once.
+    model.close();
+    model.close();
+    expect(finished.count).toBe(1);
   });
 
   it("goes to the permission stage, and on the return with installs allowed downloads without another tap", async () => {

@@ -67,8 +67,13 @@ export class UpdateDialogModel extends ChangeNotifier {
     return this.check();
   }
 
-  /** The dialog is gone: a running download is cancelled (its partial file deleted). */
+  /**
+   * The dialog is gone: a running download is cancelled (its partial file deleted); after an
+   * install the installer is told the viewer is done.
+   */
   close(): void {
+    // Closed after the installer took the package: the new build may start.
+    if (this.mounted && this.step === "ready") this.options.service.finishInstall();
     this.mounted = false;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
@@ -211,7 +216,7 @@ export class UpdateDialogModel extends ChangeNotifier {
   }
 
   async installPackage(): Promise<void> {
-    if (await this.options.service.install(this.apkPath)) this.setStep("ready");
+    if (await this.options.service.install(this.apkPath, this.manifest?.sha256)) this.setStep("ready");
     else this.setStep("failed", translateSource("تعذّر فتح نافذة التثبيت على هذا الجهاز."));
   }
 

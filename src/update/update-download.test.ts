@@ -252,4 +252,24 @@ describe("the update service over the back end", () => {
     const error = await failure(service().fetchManifest(info));
     expect([error instanceof ApiError, (error as ApiError).statusCode]).toEqual([true, 404]);
   });
+
+  const integrity = "The update file failed the integrity check and was deleted. Please try again later.";
+  it.each([
+    ["a manifest without a checksum", "no-sha256", "update/app-2.apk"],
+    ["a wrong checksum", "wrong-sha256", integrity],
+    ["a size the body does not have", "wrong-size", integrity],
+    ["a first address that fails", "first-address-fails", "update/app-2.apk"],
+    ["an HTML page in place of the package", "html", integrity],
+    ["a body that comes slowly", "slow-body", "update/app-2.apk"],
+  ] as const)("takes the stand-in's offer with %s as a user expects", async (_, misbehaviour, outcome) => {
+    backend.update.misbehave(misbehaviour);
+    const directories = new MemoryDirectories();
+    const updates = service(directories);
+    const result = await updates
+      .downloadUpdate(await updates.fetchManifest(info), new DownloadCancelToken(), () => {})
+      .catch((error: unknown) => (error instanceof UpdateError ? error.message : error));
+    expect(result).toBe(outcome);
+    const folder = await (await directories.temporary()).directory("update");
+    expect(await folder.readBytes("app-2.apk")).toEqual(outcome === integrity ? undefined : SAMPLE_PACKAGE);
+  });
 });

@@ -114,8 +114,12 @@ export async function downloadPackage(
     await writer.current.close();
     writer.current = undefined;
     if (received === 0) throw new UpdateError(translateSource("ملف التحديث المُنزَّل فارغ."));
-    // The digest of what was written, computed as it streamed to the file.
-    if (sha256 !== undefined && hash.digestHex() !== sha256.toLowerCase()) {
+    // The digest of what was written, computed as it streamed to the file; a body that ended
+    // early or ran on is not the package the manifest describes either.
+    if (
+      (sha256 !== undefined && hash.digestHex() !== sha256.toLowerCase()) ||
+      (size !== undefined && received !== size)
+    ) {
       throw new UpdateError(
         translateSource("فشل التحقق من سلامة ملف التحديث، وتم حذف الملف. يرجى المحاولة مرة أخرى لاحقاً."),
       );

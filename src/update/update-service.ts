@@ -120,9 +120,17 @@ export class UpdateService {
     return typeof answer === "object" && (answer as { available?: unknown }).available === true;
   }
 
-  /** Hands the package file (a path in the temporary directory) to the installer. */
-  install(path: string): Promise<boolean> {
-    return this.callInstaller("install", { path });
+  /**
+   * Hands the package file (a path in the temporary directory) to the installer, with the
+   * manifest's SHA-256 when it gives one, for an installer that checks the package again.
+   */
+  install(path: string, sha256?: string): Promise<boolean> {
+    return this.callInstaller("install", sha256 === undefined ? { path } : { path, sha256 });
+  }
+
+  /** The viewer is done with the installer's prompt (see `InstallerChannel.finishInstall`). */
+  finishInstall(): void {
+    this.channel.finishInstall?.();
   }
 
   /** Whether the app may install packages now. */

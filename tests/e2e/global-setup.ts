@@ -1,8 +1,9 @@
 /**
  * Builds the app once for the end-to-end suite, with its back end on a port chosen for this run
  * (each test file starts the stand-in there in turn; concurrent runs choose different ones) and
- * address look-ups on a port where nothing listens, and with the player's test page. The build goes
- * to .cache/, so the developer's dist/ stays as it was.
+ * address look-ups on a port where nothing listens, and with the player's test page; and its next
+ * build, which the update's tests offer. The builds go to .cache/, so the developer's dist/ stays
+ * as it was.
  */
 import { execFile } from "node:child_process";
 import { join } from "node:path";
@@ -22,29 +23,36 @@ export default async function setup(project: TestProject): Promise<void> {
   const nowhere = "127.0.0.1:9";
   // The trailers' video site is the embed stand-in, on its own loopback address.
   const embedPort = await freePort();
-  await run(
-    join(root, "node_modules/.bin/vite"),
-    ["build", "--outDir", dist, "--emptyOutDir", "--logLevel", "error"],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        QUARSEL_BACKEND_BASE: base,
-        QUARSEL_TMDB_IMAGE_ORIGIN: base,
-        QUARSEL_DEMO_STREAM_BASE: `${base}/demo`,
-        QUARSEL_DOH_PRIMARY_HOST: nowhere,
-        QUARSEL_DOH_PRIMARY_ADDRESS: nowhere,
-        QUARSEL_DOH_SECONDARY_HOST: nowhere,
-        QUARSEL_DOH_SECONDARY_ADDRESS: nowhere,
-        QUARSEL_PLAYER_ADDRESS_HOST: nowhere,
-        QUARSEL_VIDEO_SITE_ORIGIN: `http://${EMBED_STAND_IN_HOST}:${embedPort}`,
-        QUARSEL_VIDEO_SITE_DOMAIN: EMBED_STAND_IN_HOST,
-        // The player's test page ("#player-test"), which the player's tests open streams from.
-        QUARSEL_PLAYER_TEST_PAGE: "1",
+  const build = (outDir: string, extra: Record<string, string>) =>
+    run(
+      join(root, "node_modules/.bin/vite"),
+      ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          ...extra,
+          QUARSEL_BACKEND_BASE: base,
+          QUARSEL_TMDB_IMAGE_ORIGIN: base,
+          QUARSEL_DEMO_STREAM_BASE: `${base}/demo`,
+          QUARSEL_DOH_PRIMARY_HOST: nowhere,
+          QUARSEL_DOH_PRIMARY_ADDRESS: nowhere,
+          QUARSEL_DOH_SECONDARY_HOST: nowhere,
+          QUARSEL_DOH_SECONDARY_ADDRESS: nowhere,
+          QUARSEL_PLAYER_ADDRESS_HOST: nowhere,
+          QUARSEL_VIDEO_SITE_ORIGIN: `http://${EMBED_STAND_IN_HOST}:${embedPort}`,
+          QUARSEL_VIDEO_SITE_DOMAIN: EMBED_STAND_IN_HOST,
+          // The player's test page ("#player-test"), which the player's tests open streams from.
+          QUARSEL_PLAYER_TEST_PAGE: "1",
+        },
       },
-    },
-  );
+    );
+  // Build 1, which the host serves, and build 2, which the update tests offer as a package.
+  const nextDist = join(root, ".cache/e2e-next-dist");
+  await build(dist, { QUARSEL_BUILD: "1", QUARSEL_VERSION: "1.1.1" });
+  await build(nextDist, { QUARSEL_BUILD: "2", QUARSEL_VERSION: "1.1.2" });
   project.provide("e2eDist", dist);
+  project.provide("e2eNextDist", nextDist);
   project.provide("e2eBackendPort", port);
   project.provide("e2eEmbedPort", embedPort);
 }

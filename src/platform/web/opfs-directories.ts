@@ -11,7 +11,7 @@ import {
 export class OpfsDirectory implements Directory {
   constructor(private readonly handle: FileSystemDirectoryHandle) {}
 
-  async directory(name: string, options?: { create?: boolean }): Promise<Directory> {
+  async directory(name: string, options?: { create?: boolean }): Promise<OpfsDirectory> {
     checkEntryName(name);
     const handle = await attempt(name, () =>
       this.handle.getDirectoryHandle(name, { create: !!options?.create }),
@@ -73,8 +73,8 @@ export class OpfsDirectory implements Directory {
     return names;
   }
 
-  /** The file's current state, or undefined when there is none. */
-  private async file(name: string): Promise<File | undefined> {
+  /** The file's current state (read from disk as it is used), or undefined when there is none. */
+  async file(name: string): Promise<File | undefined> {
     checkEntryName(name);
     let handle: FileSystemFileHandle;
     try {
@@ -125,11 +125,11 @@ export class OpfsDirectories implements AppDirectories {
     return this.folder("support");
   }
 
-  temporary(): Promise<Directory> {
+  temporary(): Promise<OpfsDirectory> {
     return this.folder("tmp");
   }
 
-  private async folder(name: string): Promise<Directory> {
+  private async folder(name: string): Promise<OpfsDirectory> {
     let root: FileSystemDirectoryHandle;
     try {
       root = await this.root();

@@ -14,16 +14,16 @@ import { makeTestAccount, renderWithAccount } from "../../screens/shared/screen-
 import { UpdateService } from "../update-service";
 import { showUpdateDialog } from "./UpdateDialog";
 
-/** A package server at the HTTP seam: every address answers the same bytes, in two chunks. */
+/** A package server at the HTTP seam: every address answers the same 10 MiB, in two chunks. */
 const packageServer: HttpClient = {
   async send(): Promise<HttpResponse> {
-    const bytes = new Uint8Array(64 * 1024).fill(7);
+    const bytes = new Uint8Array(10_485_760).fill(7);
     return {
       status: 200,
       headers: new Map([["content-length", String(bytes.byteLength)]]),
       body: (async function* () {
-        yield bytes.subarray(0, 32 * 1024);
-        yield bytes.subarray(32 * 1024);
+        yield bytes.subarray(0, bytes.byteLength / 2);
+        yield bytes.subarray(bytes.byteLength / 2);
       })(),
       bytes: async () => bytes,
       text: async () => "",
