@@ -56,6 +56,7 @@ export async function startBridgeHost(
     get mpvSessions() {
       return host.mpvSessions;
     },
+    installedBuild: () => host.installedBuild(),
     bridgeUrl,
     sockets,
     connect: () =>

@@ -8,19 +8,26 @@ import type { KeyObject } from "node:crypto";
 import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo, LookupFunction } from "node:net";
 import { HOST_KEYS_PATH } from "../src/platform/common/host-keys-protocol";
-import { INSTALLER_PATH } from "../src/platform/common/installer-protocol";
+import {
+  type BuildInfo,
+  INSTALLER_ALLOW_PATH,
+  INSTALLER_PACKAGE_PATH,
+  INSTALLER_PATH,
+} from "../src/platform/common/installer-protocol";
 import { MEDIA_RELAY_PATH } from "../src/platform/common/media-relay";
 import { MPV_BRIDGE_PATH, MPV_FRAMES_PATH } from "../src/platform/common/mpv-bridge-protocol";
 import { RELAY_PATH } from "../src/platform/common/relay-protocol";
 import { NodeHttpClient } from "../src/platform/node/node-http";
 import { ACCESS_TOKEN_PARAM, AccessGate } from "./access";
-import { readBuildInfo } from "./build-info";
 import { loadHostState } from "./host-state";
 import { InstallAllowance } from "./install-allowance";
+import { permissionRoute } from "./install-permission";
+import { InstalledBuilds } from "./installed-builds";
 import { installerRoute } from "./installer-route";
 import { keysRoute } from "./keys-route";
 import { mediaRelayRoute } from "./media-relay";
 import { MpvBridge, type MpvBridgeSettings, mpvBridgeRoute, refuseUpgrade } from "./mpv-bridge";
+import { packageRoute } from "./package-route";
 import { relayRoute } from "./relay";
 import { releasePublicKey } from "./release-key";
 import { makeSecret, RequestGuard } from "./request-guard";
@@ -36,7 +43,10 @@ export interface HostOptions {
   readonly host?: string;
   /** Default 29100; 0 picks a free port (tests). */
   readonly port?: number;
-  /** The built app (index.html and its assets). */
+  /**
+   * The built app (index.html and its assets). An installed build in the state folder is served
+   * instead while its build number is higher than this folder's.
+   */
   readonly distDir: string;
   /** Authorities (PEM) trusted for relayed requests besides Node's roots: the stand-ins' test authority. */
   readonly extraCa?: string | readonly string[];
@@ -51,8 +61,9 @@ export interface HostOptions {
   /** The libmpv bridge's players: their audio output, and how they are made (tests). */
   readonly mpv?: MpvBridgeSettings;
   /**
-   * The folder of what outlives a run (the access token, the secure storage's key material);
-   * without it both live in memory for this run (tests).
+   * The folder of what outlives a run (the access token, the secure storage's key material, the
+   * installed builds and the viewer's allowance to install); without it the first three live in
+   * memory and installed builds in a temporary folder, for this run only (tests).
    */
   readonly stateDir?: string;
   /**
@@ -67,6 +78,8 @@ export interface HostOptions {
    * packages signed with its private half, and none without it.
    */
   readonly releaseKey?: string | KeyObject;
+  /** Largest update package taken, in bytes; default `MAX_PACKAGE_BYTES` (tests set less). */
+  readonly maxPackageBytes?: number;
 }
 
 export interface Host {
@@ -82,6 +95,8 @@ export interface Host {
   readonly secret: string;
   /** Players the page has open on the libmpv bridge now. */
   readonly mpvSessions: number;
+  /** The installed build's facts while it is served instead of the `distDir` build; else undefined. */
+  installedBuild(): Promise<BuildInfo | undefined>;
   /** Stops listening, ends open exchanges and relayed requests, destroys the bridge's players. */
   close(): Promise<void>;
 }
@@ -93,6 +108,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const releaseKey = options.releaseKey === undefined ? undefined : releasePublicKey(options.releaseKey);
   const state = await loadHostState(options.stateDir);
   const allowance = await InstallAllowance.load(options.stateDir);
+  const builds = await InstalledBuilds.open(options.distDir, options.stateDir);
   const secret = options.secret ?? makeSecret();
   const client = new NodeHttpClient({
     extraCa: options.extraCa === undefined ? undefined : [options.extraCa].flat(),
@@ -102,7 +118,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   let access: AccessGate | undefined;
   const admitted = (request: IncomingMessage) =>
     options.openAccess === true || access?.admits(request) === true;
-  const router = new Router(staticFiles(options.distDir, secret));
+  const router = new Router(staticFiles(builds, secret));
   const server = createServer((request, response) => {
     if (!guard?.admits(request) || !access) {
       sendPlain(response, 403, "Forbidden");
@@ -137,10 +153,15 @@ export async function startHost(options: HostOptions): Promise<Host> {
     installerRoute({
       secret,
       guard,
-      about: () => readBuildInfo(options.distDir),
+      about: async () => (await builds.serving()).info,
       mayInstall: () => releaseKey !== undefined && allowance.allowed,
     }),
   );
+  router.add(
+    INSTALLER_PACKAGE_PATH,
+    packageRoute({ secret, guard, builds, allowance, releaseKey, maxBytes: options.maxPackageBytes }),
+  );
+  router.add(INSTALLER_ALLOW_PATH, permissionRoute({ origin, allowance }));
   router.add(
     RELAY_PATH,
     relayRoute({
@@ -169,6 +190,10 @@ export async function startHost(options: HostOptions): Promise<Host> {
     get mpvSessions() {
       return bridge?.sessionCount ?? 0;
     },
+    async installedBuild() {
+      const served = await builds.serving();
+      return served.installed ? served.info : undefined;
+    },
     async close() {
       // Upgraded sockets are no longer the server's connections: the bridge closes its own.
       await Promise.all([
@@ -179,6 +204,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
           client.close();
         }),
       ]);
+      await builds.close();
     },
   };
 }

@@ -3,9 +3,9 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BUILD_INFO_FILE, INSTALLER_PATH } from "../src/platform/common/installer-protocol";
+import { BUILD_INFO_FILE } from "../src/platform/common/installer-protocol";
 import { type Host, type HostOptions, startHost } from "./host";
-import { sendRaw } from "./raw-request";
+import { installerCall } from "./installer-test-kit";
 
 const release = generateKeyPairSync("ed25519");
 let root: string;
@@ -26,37 +26,15 @@ async function hostWith(options: Partial<HostOptions> = {}): Promise<Host> {
   return host;
 }
 
-/** A call of the installer channel as the host's page makes it. */
-async function callInstaller(
-  host: Host,
-  body: unknown,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; answer?: unknown }> {
-  const answer = await sendRaw(host, {
-    method: "POST",
-    path: INSTALLER_PATH,
-    headers: {
-      origin: host.origin,
-      "x-quarsel-relay": host.secret,
-      "content-type": "application/json",
-      ...headers,
-    },
-    body: JSON.stringify(body),
-  });
-  return answer.status === 200
-    ? { status: 200, answer: (JSON.parse(answer.body) as { answer: unknown }).answer }
-    : { status: answer.status };
-}
-
 describe("the installer's plain methods", () => {
   it("answers as an installer outside any store, about the build it serves", async () => {
     const host = await hostWith({ releaseKey: release.publicKey });
-    expect(await callInstaller(host, { method: "about" })).toEqual({ status: 200, answer: null });
+    expect(await installerCall(host, { method: "about" })).toEqual({ status: 200, answer: null });
     const info = { id: "app.lumavue.quarsel", version: "1.1.1", build: 1 };
     await writeFile(join(root, BUILD_INFO_FILE), JSON.stringify(info));
     const answers = [];
     for (const method of ["about", "storeLooks", "mayInstall", "openStore", "storeUpdates"])
-      answers.push((await callInstaller(host, { method })).answer);
+      answers.push((await installerCall(host, { method })).answer);
     expect(answers).toEqual([{ installer: "quarsel-host", ...info }, null, false, false, false]);
   });
 
@@ -67,12 +45,12 @@ describe("the installer's plain methods", () => {
     ["another origin", { method: "about" }, { origin: "http://127.0.0.1:1" }, 403],
   ])("refuses %s", async (_, body, headers, status) => {
     const host = await hostWith();
-    expect((await callInstaller(host, body, headers)).status).toBe(status);
+    expect((await installerCall(host, body, headers)).status).toBe(status);
   });
 
   it("refuses a caller admitted across origins (the browser tests)", async () => {
     const host = await hostWith({ allowOrigin: (origin) => origin === "http://127.0.0.1:9" });
-    expect((await callInstaller(host, { method: "about" }, { origin: "http://127.0.0.1:9" })).status).toBe(
+    expect((await installerCall(host, { method: "about" }, { origin: "http://127.0.0.1:9" })).status).toBe(
       403,
     );
   });

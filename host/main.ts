@@ -91,6 +91,12 @@ const host = await start().catch((error: unknown) => {
   );
   process.exit(error instanceof StartError ? 2 : 1);
 });
+const installed = await host.installedBuild();
+if (installed) {
+  console.log(
+    `host: serving the installed version ${installed.version} (build ${installed.build}), newer than --dist`,
+  );
+}
 console.log(`\nQuarsel PRO: open ${host.appUrl}\n`);
 
 let stopping = false;

@@ -59,8 +59,16 @@ export function withSecret(html: string, secret: string): string {
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }
 
-export function staticFiles(distDir: string, secret: string): RouteHandler {
-  const root = resolve(distDir);
+/**
+ * Where the files come from, decided per request: the folder of the build served now first, then
+ * folders whose content-hashed assets ("/assets/...") may still be asked for by pages of earlier builds.
+ */
+export interface FileSource {
+  roots(): Promise<readonly string[]>;
+}
+
+export function staticFiles(source: string | FileSource, secret: string): RouteHandler {
+  const fixed = typeof source === "string" ? [resolve(source)] : undefined;
   return async (request, response, rawPath) => {
     if (request.method !== "GET" && request.method !== "HEAD") {
       sendPlain(response, 405, "Method not allowed", { allow: "GET, HEAD" });
@@ -73,12 +81,21 @@ export function staticFiles(distDir: string, secret: string): RouteHandler {
       sendPlain(response, 400, "Bad path");
       return;
     }
-    const target = resolve(root, `.${path.startsWith("/") ? path : `/${path}`}`);
+    const roots = fixed ?? (await (source as FileSource).roots()).map((root) => resolve(root));
+    const root = roots[0] as string;
+    const relativePath = `.${path.startsWith("/") ? path : `/${path}`}`;
+    const target = resolve(root, relativePath);
     if (path.includes("\0") || !isInside(root, target)) {
       sendPlain(response, 403, "Forbidden");
       return;
     }
-    const file = await findFile(root, target);
+    let file = await findFile(root, target);
+    if (file === undefined && path.startsWith("/assets/")) {
+      for (const other of roots.slice(1)) {
+        file = await findFile(other, resolve(other, relativePath));
+        if (file !== undefined) break;
+      }
+    }
     if (file === "outside") sendPlain(response, 403, "Forbidden");
     else if (file && file !== resolve(root, "index.html")) sendFile(request, response, file);
     else if (file || !extname(target)) await sendIndex(request, response, root, secret);
