@@ -60,6 +60,8 @@ describe("the permission page", () => {
     expect(page.body).toContain(`<script nonce="${nonce}">`);
     expect(page.body).not.toMatch(/(src|href)=/);
     expect(page.headers["cache-control"]).toBe("no-store");
+    // Under "no-referrer" Chromium posts the form with "Origin: null", which the host refuses.
+    expect(page.headers["referrer-policy"]).toBe("same-origin");
     // Without the access cookie there is no page at all.
     expect(
       (await sendRaw(host.origin, { path: INSTALLER_ALLOW_PATH, headers: { host: host.origin.slice(7) } }))

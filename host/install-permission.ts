@@ -161,7 +161,8 @@ ${page.body}
     "content-security-policy": `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
     "cache-control": "no-store",
     "x-content-type-options": "nosniff",
-    "referrer-policy": "no-referrer",
+    // Not "no-referrer": that makes the form's post carry "Origin: null", which the host refuses.
+    "referrer-policy": "same-origin",
   });
   response.end(request.method === "HEAD" ? undefined : body);
 }
