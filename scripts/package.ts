@@ -1,19 +1,23 @@
 /**
  * `npm run package`: builds the app and writes its signed update package.
  *
- *   npm run package -- --key FILE [--build N] [--out FILE]
+ *   npm run package -- --key FILE [--build N] [--version V] [--out FILE]
  *   npm run package -- --make-key FILE
  *
  * --key: the release private key (Ed25519, PEM); it never belongs in the repository.
- * --build: the build number (default 1); the version is the build setting's.
+ * --build: the build number (default 1); --version: the version name (default the build
+ * setting's). The build is made with both (QUARSEL_BUILD, QUARSEL_VERSION), so the build-info
+ * file inside agrees with the package's index; the rest of the build settings come from the
+ * environment as for any build.
  * --make-key: writes a new key pair: FILE (private, readable by the user only) and FILE.pub.
  */
 import { spawnSync } from "node:child_process";
 import { createPrivateKey, generateKeyPairSync } from "node:crypto";
-import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
-import { join, relative, sep } from "node:path";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { join, relative } from "node:path";
 import { parseArgs } from "node:util";
-import { writePackage } from "../host/app-package";
+import { readBuildInfo } from "../host/build-info";
+import { packFolder } from "../host/package-folder";
 import { buildSettingsFrom } from "../src/app/build-settings";
 
 const root = join(import.meta.dirname, "..");
@@ -23,25 +27,14 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-async function filesUnder(dir: string): Promise<{ path: string; bytes: Uint8Array }[]> {
-  const names = (await readdir(dir, { recursive: true, withFileTypes: true })).filter((entry) =>
-    entry.isFile(),
-  );
-  const files = [];
-  for (const entry of names) {
-    const full = join(entry.parentPath, entry.name);
-    files.push({ path: relative(dir, full).split(sep).join("/"), bytes: await readFile(full) });
-  }
-  return files.sort((a, b) => (a.path < b.path ? -1 : 1));
-}
-
 async function main(): Promise<void> {
-  let values: { key?: string; build?: string; out?: string; "make-key"?: string };
+  let values: { key?: string; build?: string; version?: string; out?: string; "make-key"?: string };
   try {
     ({ values } = parseArgs({
       options: {
         key: { type: "string" },
         build: { type: "string" },
+        version: { type: "string" },
         out: { type: "string" },
         "make-key": { type: "string" },
       },
@@ -66,19 +59,29 @@ async function main(): Promise<void> {
   } catch {
     fail(`cannot read the private key in ${values.key}`);
   }
-  const { version } = buildSettingsFrom(process.env);
+  const version = values.version ?? buildSettingsFrom(process.env).version;
   const dist = join(root, ".cache", "package-dist");
   const result = spawnSync(
     process.execPath,
-    [join(root, "node_modules/vite/bin/vite.js"), "build", "--outDir", dist, "--emptyOutDir"],
+    [
+      join(root, "node_modules/vite/bin/vite.js"),
+      "build",
+      "--logLevel",
+      "warn",
+      "--outDir",
+      dist,
+      "--emptyOutDir",
+    ],
     {
       cwd: root,
       stdio: "inherit",
-      env: { ...process.env, NODE_ENV: "production" },
+      env: { ...process.env, NODE_ENV: "production", QUARSEL_BUILD: String(build), QUARSEL_VERSION: version },
     },
   );
   if (result.status !== 0) fail("the build failed");
-  const archive = writePackage({ version, build }, await filesUnder(dist), privateKey);
+  const info = await readBuildInfo(dist);
+  if (info?.build !== build || info.version !== version) fail("the build wrote other build facts than asked");
+  const archive = await packFolder(dist, { version, build }, privateKey);
   const out = values.out ?? join(root, ".cache", "packages", `quarsel-pro-${version}-${build}.qpkg`);
   await mkdir(join(out, ".."), { recursive: true });
   await writeFile(out, archive);

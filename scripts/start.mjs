@@ -8,11 +8,19 @@
 // --demo: the sign-in screen offers the demo catalogue (its streams and artwork come from the stand-in).
 // QUARSEL_STANDIN_BACKEND_PORT moves the stand-in (47443), and the build's back-end base with it
 // unless QUARSEL_BACKEND_BASE names another; QUARSEL_DIST builds into and serves another folder.
+//
+// The app is built as build 1; its next build (build 2, version 1.1.2, the same settings) is
+// packaged and signed with a development release key, which the host trusts for this run and
+// the stand-in offers as the update. The key pair is made in .cache/ when missing (never
+// committed); a real release key stays with whoever signs releases.
 import { spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const caFile = ".cache/stand-in-ca.crt";
+const devKeyFile = ".cache/dev-release-key.pem";
+const nextPackage = ".cache/packages/next.qpkg";
 const dist = process.env.QUARSEL_DIST || "dist";
 const backendPort = process.env.QUARSEL_STANDIN_BACKEND_PORT || "47443";
 const standInArgs = process.argv.slice(2);
@@ -44,15 +52,28 @@ function runOrExit(command, args, env = process.env) {
 runOrExit(
   fileURLToPath(new URL("../node_modules/.bin/vite", import.meta.url)),
   ["build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"],
-  buildEnv,
+  { ...buildEnv, QUARSEL_BUILD: "1" },
 );
 runOrExit(...typeScript("scripts/stand-in-ca.ts", caFile));
+if (!existsSync(devKeyFile) || !existsSync(`${devKeyFile}.pub`)) {
+  runOrExit(...typeScript("scripts/package.ts", "--make-key", devKeyFile));
+}
+runOrExit(
+  ...typeScript(
+    "scripts/package.ts",
+    ...["--key", devKeyFile, "--build", "2", "--version", "1.1.2", "--out", nextPackage],
+  ),
+  buildEnv,
+);
 
 // The IPC channel lets each child notice when this process is gone, even after a SIGKILL.
 const options = { cwd: root, stdio: ["ignore", "inherit", "inherit", "ipc"] };
 const children = [
-  spawn(...typeScript("dev/serve.ts", ...standInArgs), options),
-  spawn(...typeScript("host/main.ts", "--dist", dist, "--extra-ca", caFile), options),
+  spawn(...typeScript("dev/serve.ts", ...standInArgs, "--update-package", nextPackage), options),
+  spawn(
+    ...typeScript("host/main.ts", "--dist", dist, "--extra-ca", caFile, "--release-key", `${devKeyFile}.pub`),
+    options,
+  ),
 ];
 
 let stopping = false;
