@@ -12,8 +12,8 @@ import {
   type HostInstallerMethod,
   isHostInstallerRequest,
 } from "../src/platform/common/installer-protocol";
-import { isOwnPageCall, type RequestGuard } from "./request-guard";
-import { parseJson, type RouteHandler, readSmallBody, sendJson, sendPlain } from "./router";
+import type { RequestGuard } from "./request-guard";
+import { admitPageCall, type RouteHandler, readSmallJson, sendJson, sendPlain } from "./router";
 
 const maxBodyBytes = 4096;
 
@@ -28,20 +28,10 @@ export interface InstallerRouteOptions {
 
 export function installerRoute(options: InstallerRouteOptions): RouteHandler {
   return async (request, response) => {
-    if (request.method !== "POST") {
-      sendPlain(response, 405, "The installer takes POST", { allow: "POST" });
-      return;
-    }
-    if (!isOwnPageCall(request, options.secret, options.guard)) {
-      sendPlain(response, 403, "Forbidden");
-      return;
-    }
-    const bytes = await readSmallBody(request, maxBodyBytes);
-    if (bytes === undefined) {
-      sendPlain(response, 413, "Too large");
-      return;
-    }
-    const body = parseJson(bytes);
+    if (!admitPageCall(request, response, options, "The installer")) return;
+    const read = await readSmallJson(request, response, maxBodyBytes);
+    if (read === undefined) return;
+    const body = read.value;
     if (!isHostInstallerRequest(body)) {
       sendPlain(response, 400, "Not an installer request");
       return;

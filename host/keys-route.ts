@@ -6,8 +6,8 @@
  */
 import { isHostKeyRequest } from "../src/platform/common/host-keys-protocol";
 import type { KeyStore } from "./host-state";
-import { isOwnPageCall, type RequestGuard } from "./request-guard";
-import { parseJson, type RouteHandler, readSmallBody, sendJson, sendPlain } from "./router";
+import type { RequestGuard } from "./request-guard";
+import { admitPageCall, type RouteHandler, readSmallJson, sendJson, sendPlain } from "./router";
 
 const maxBodyBytes = 4096;
 
@@ -19,20 +19,10 @@ export interface KeysRouteOptions {
 
 export function keysRoute(options: KeysRouteOptions): RouteHandler {
   return async (request, response) => {
-    if (request.method !== "POST") {
-      sendPlain(response, 405, "The key store takes POST", { allow: "POST" });
-      return;
-    }
-    if (!isOwnPageCall(request, options.secret, options.guard)) {
-      sendPlain(response, 403, "Forbidden");
-      return;
-    }
-    const bytes = await readSmallBody(request, maxBodyBytes);
-    if (bytes === undefined) {
-      sendPlain(response, 413, "Too large");
-      return;
-    }
-    const body = parseJson(bytes);
+    if (!admitPageCall(request, response, options, "The key store")) return;
+    const read = await readSmallJson(request, response, maxBodyBytes);
+    if (read === undefined) return;
+    const body = read.value;
     if (!isHostKeyRequest(body)) {
       sendPlain(response, 400, "Not a key request");
       return;

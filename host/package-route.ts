@@ -21,8 +21,8 @@ import {
 import { PackageRefused, verifyPackage } from "./app-package";
 import type { InstallAllowance } from "./install-allowance";
 import type { InstalledBuilds } from "./installed-builds";
-import { isOwnPageCall, type RequestGuard } from "./request-guard";
-import { parseJson, type RouteHandler, sendJson, sendPlain } from "./router";
+import type { RequestGuard } from "./request-guard";
+import { admitPageCall, parseJson, type RouteHandler, sendJson } from "./router";
 
 export interface PackageRouteOptions {
   readonly secret: string;
@@ -40,14 +40,7 @@ export function packageRoute(options: PackageRouteOptions): RouteHandler {
   const maxBytes = options.maxBytes ?? MAX_PACKAGE_BYTES;
   let installing = false;
   return async (request, response) => {
-    if (request.method !== "POST") {
-      sendPlain(response, 405, "The installer takes POST", { allow: "POST" });
-      return;
-    }
-    if (!isOwnPageCall(request, options.secret, options.guard)) {
-      sendPlain(response, 403, "Forbidden");
-      return;
-    }
+    if (!admitPageCall(request, response, options, "The installer")) return;
     const length = Number(request.headers["content-length"] ?? 0);
     if (length > maxBytes) {
       refuseTooLarge(response);
@@ -61,9 +54,10 @@ export function packageRoute(options: PackageRouteOptions): RouteHandler {
       return;
     }
     installing = true;
-    const file = await options.builds.uploadPath();
+    let file: string | undefined;
     let outcome: "installed" | "refused" | "too large";
     try {
+      file = await options.builds.uploadPath();
       const digest = await receive(request, file, maxBytes);
       if (expected !== undefined && digest !== expected) {
         throw new PackageRefused("The package does not match its checksum");
@@ -82,7 +76,7 @@ export function packageRoute(options: PackageRouteOptions): RouteHandler {
       }
     } finally {
       // Gone before the answer: nothing of a refused package is left once the page hears of it.
-      await rm(file, { force: true });
+      if (file !== undefined) await rm(file, { force: true });
       installing = false;
     }
     if (outcome === "too large") refuseTooLarge(response);

@@ -4,6 +4,7 @@
  * bare 500; nothing about the request is logged, since URLs and headers carry passwords.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { isOwnPageCall, type RequestGuard } from "./request-guard";
 
 /** Answers one request; `path` is the raw path of the request's URL, without its query. */
 export type RouteHandler = (
@@ -51,6 +52,44 @@ export function sendPlain(
     "cache-control": "no-store",
   });
   response.end(response.req.method === "HEAD" ? undefined : body);
+}
+
+/**
+ * Lets through only a POST of the host's own page (`isOwnPageCall`); answers anything else
+ * (405, 403) and then answers false. `what` names the route in the 405's text.
+ */
+export function admitPageCall(
+  request: IncomingMessage,
+  response: ServerResponse,
+  page: { readonly secret: string; readonly guard: RequestGuard },
+  what: string,
+): boolean {
+  if (request.method !== "POST") {
+    sendPlain(response, 405, `${what} takes POST`, { allow: "POST" });
+    return false;
+  }
+  if (!isOwnPageCall(request, page.secret, page.guard)) {
+    sendPlain(response, 403, "Forbidden");
+    return false;
+  }
+  return true;
+}
+
+/**
+ * The JSON value of a small body ({ value: undefined } when it is not JSON), or undefined once it
+ * grew past `maxBytes`, which is then answered with a 413.
+ */
+export async function readSmallJson(
+  request: IncomingMessage,
+  response: ServerResponse,
+  maxBytes: number,
+): Promise<{ readonly value: unknown } | undefined> {
+  const bytes = await readSmallBody(request, maxBytes);
+  if (bytes === undefined) {
+    sendPlain(response, 413, "Too large");
+    return undefined;
+  }
+  return { value: parseJson(bytes) };
 }
 
 /** A small request body whole, or undefined once it grows past `maxBytes`. */
