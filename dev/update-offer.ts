@@ -113,13 +113,14 @@ export class UpdateOffer {
     }
     const { bytes } = this.offered;
     const type = "application/vnd.android.package-archive";
-    // Without a length the client's total is the manifest's (wrong) size.
-    const withLength = !this.misbehaviours.has("wrong-size");
+    const held = this.misbehaviours.has("held-end");
+    // Without a length the client's total is the manifest's size (a wrong one, say), and the body
+    // ends only with its last chunk of the transfer encoding, which "held-end" holds back.
+    const withLength = !this.misbehaviours.has("wrong-size") && !held;
     response.writeHead(200, {
       "content-type": type,
       ...(withLength ? { "content-length": bytes.byteLength } : {}),
     });
-    const held = this.misbehaviours.has("held-end");
     if (!held && !this.misbehaviours.has("slow-body")) {
       response.end(bytes);
       return;
