@@ -4,6 +4,8 @@
  * unless `--panel-sign-in` turns on sign-in by server address; then a stand-in IPTV panel runs
  * too, for a server address to type (a real panel's address works as well). Prints the accounts.
  */
+import { readFile } from "node:fs/promises";
+import { readPackageIndex } from "../host/app-package";
 import { errorText, listenFailure, portSetting } from "../host/start-settings";
 import { startBackendApi } from "./backend-api";
 import { startPanelApi } from "./panel-api";
@@ -23,11 +25,22 @@ try {
   process.exit(2);
 }
 
+// The app's next build, which the update manifest offers (its facts from the package's index).
+const updatePackage = flags.updatePackage
+  ? await readFile(flags.updatePackage)
+      .then((bytes) => ({ bytes, ...readPackageIndex(bytes) }))
+      .catch((error: unknown) => {
+        console.error(`stand-in: cannot offer ${flags.updatePackage} as the update (${errorText(error)})`);
+        process.exit(2);
+      })
+  : undefined;
+
 const backend = await startBackendApi({
   host: "127.0.0.1",
   port: backendPort,
   sizes: serveSizes,
   config: serveConfig(flags),
+  updatePackage,
 }).catch((error: unknown) => {
   console.error(
     `stand-in: the back end: ${listenFailure(error, `127.0.0.1:${backendPort}`, backendVariable)}`,
@@ -40,6 +53,9 @@ const offers = [flags.panelSignIn ? "sign-in by server address" : "", flags.demo
 );
 console.log(`Stand-in back end: ${backend.base}${offers.length > 0 ? ` (${offers.join(", ")})` : ""}`);
 console.log(`Sample account: user "${username}", password "${password}"`);
+if (updatePackage) {
+  console.log(`Update offered: version ${updatePackage.version} (build ${updatePackage.build})`);
+}
 
 const panel = flags.panelSignIn
   ? await startPanelApi({ host: "127.0.0.1", port: panelPort, sizes: serveSizes }).catch((error: unknown) => {
