@@ -5,6 +5,7 @@
 import type { KeyObject } from "node:crypto";
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { CONTENT_POLICY_FILE, contentSecurityPolicy } from "../src/app/content-policy";
 import {
   BUILD_INFO_FILE,
   INSTALLER_ALLOW_PATH,
@@ -17,7 +18,7 @@ import { sendRaw } from "./raw-request";
 
 export const appId = "app.lumavue.quarsel";
 
-/** The files of build `build`: its page names it, its asset's name carries it. */
+/** The files of build `build`: its page names it, its asset's name and its page's policy carry it. */
 export function buildFiles(build: number, version = `1.1.${build}`) {
   const text = (value: string) => new TextEncoder().encode(value);
   return [
@@ -29,6 +30,10 @@ export function buildFiles(build: number, version = `1.1.${build}`) {
     },
     { path: `assets/app-${build}.js`, bytes: text(`console.log(${build})`) },
     { path: BUILD_INFO_FILE, bytes: text(JSON.stringify({ id: appId, version, build })) },
+    {
+      path: CONTENT_POLICY_FILE,
+      bytes: text(contentSecurityPolicy({ trailerEmbedOrigins: `https://embed-${build}.example` })),
+    },
   ];
 }
 

@@ -73,9 +73,10 @@ describe("installing a package", () => {
     });
     const page = await sendRaw(first, { path: "/" });
     expect(page.body).toContain("<title>build 2</title>");
-    // The same guard, secret and policy as before the install.
+    // The same guard and secret as before the install, and the new build's own policy.
     expect(page.body).toContain(`content="${first.secret}"`);
-    expect(page.headers["content-security-policy"]).toBe(old.headers["content-security-policy"]);
+    expect(old.headers["content-security-policy"]).toContain("frame-src https://embed-1.example;");
+    expect(page.headers["content-security-policy"]).toContain("frame-src https://embed-2.example;");
     expect(await callInstaller(first, "about")).toEqual({
       installer: "quarsel-host",
       id: "app.lumavue.quarsel",
