@@ -11,10 +11,11 @@ import {
   screenshot,
   seen,
   startAppWorld,
+  until,
   waitForScreen,
 } from "./e2e-kit";
 import { shownTitles } from "./library-kit";
-import { openPick, playerGone, playerSeconds, until, videoSeconds, waitForText } from "./player-kit";
+import { openPick, playerGone, playerSeconds, videoSeconds, waitForText } from "./player-kit";
 
 /** The demo's movies in table order, which is also newest first. */
 const openMovies = [

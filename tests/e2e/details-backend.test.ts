@@ -1,7 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CLIP_SERIES, offerPlayableBackendTitles, TWO_VERSION_MOVIE } from "../../dev/playable-titles";
-import { animationsSettled, focused, launchChromium, openApp, screenshot, waitForScreen } from "./e2e-kit";
+import {
+  animationsSettled,
+  focused,
+  launchChromium,
+  openApp,
+  screenshot,
+  until,
+  waitForScreen,
+} from "./e2e-kit";
 import { pressUntil, shownTitles } from "./library-kit";
 import { type PlayerWorld, playerGone, startPlayerWorld, videoSeconds, waitForText } from "./player-kit";
 import { focusGridCard, openTab } from "./remote-kit";
@@ -23,16 +31,6 @@ afterAll(async () => {
   await browser?.close();
   await world?.close();
 });
-
-/** Polls `read` until `accept` takes its value; answers that value. */
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeout = 15_000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (accept(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
 
 /** Waits for a details page whose details have arrived (or failed). */
 function detailsShown(kind: "movie" | "series"): Promise<unknown> {

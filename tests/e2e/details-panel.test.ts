@@ -12,6 +12,7 @@ import {
   openApp,
   screenshot,
   startAppWorld,
+  until,
   waitForScreen,
 } from "./e2e-kit";
 import { playerGone, videoSeconds } from "./player-kit";
@@ -41,15 +42,6 @@ afterAll(async () => {
   await panel?.close();
   await world?.close();
 });
-
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeout = 15_000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (accept(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
 
 function playLabel(): Promise<string> {
   return page.evaluate(

@@ -203,3 +203,20 @@ export function focused(page: Page): Promise<string> {
     return element.getAttribute("aria-label") || element.id || element.textContent || "";
   });
 }
+
+/**
+ * Polls `read` until `accept` takes its value (or `timeout` ms pass, room for a loaded machine);
+ * answers the last value, for the caller's assertion to tell what it was.
+ */
+export async function until<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeout = 20_000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}

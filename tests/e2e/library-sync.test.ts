@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type AppWorld, launchChromium, openApp, startAppWorld, waitForScreen } from "./e2e-kit";
+import { type AppWorld, launchChromium, openApp, startAppWorld, until, waitForScreen } from "./e2e-kit";
 
 let world: AppWorld;
 let browser: Browser;
@@ -73,15 +73,6 @@ async function backgroundAndBack(page: Page): Promise<void> {
     setVisibility("hidden");
     setVisibility("visible");
   });
-}
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeout = 20_000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (done(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 describe("the library of an own account across devices", () => {

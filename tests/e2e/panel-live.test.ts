@@ -2,7 +2,15 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PanelStandIn, startPanel } from "../../dev/panel-stand-in";
 import { serveConfig } from "../../dev/serve-config";
-import { type AppWorld, launchChromium, openApp, screenshot, startAppWorld, waitForScreen } from "./e2e-kit";
+import {
+  type AppWorld,
+  launchChromium,
+  openApp,
+  screenshot,
+  startAppWorld,
+  until,
+  waitForScreen,
+} from "./e2e-kit";
 import { videoSeconds } from "./player-kit";
 
 let world: AppWorld;
@@ -63,13 +71,3 @@ describe("a panel session's live stream", () => {
     expect(pageErrors).toEqual([]);
   }, 60_000);
 });
-
-/** Polls `read` until `accept` takes its value; answers that value. */
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeout = 15_000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (accept(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}

@@ -125,17 +125,3 @@ export function playerSeconds(page: Page): Promise<number> {
     return player?.mounted ? player.position / 1000 : -1;
   });
 }
-
-/** Polls `read` until `accept` takes its value (or `timeout` ms pass); answers the last value. */
-export async function until<T>(
-  read: () => Promise<T>,
-  accept: (value: T) => boolean,
-  timeout = 10_000,
-): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (accept(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}

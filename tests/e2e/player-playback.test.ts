@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, screenshot } from "./e2e-kit";
+import { launchChromium, screenshot, until } from "./e2e-kit";
 import {
   controlsShown,
   openPick,
@@ -10,7 +10,6 @@ import {
   shownSeconds,
   signInToTestPage,
   startPlayerWorld,
-  until,
   videoSeconds,
   waitForText,
 } from "./player-kit";

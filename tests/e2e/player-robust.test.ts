@@ -10,7 +10,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type Host, startHost } from "../../host/host";
-import { launchChromium, screenshot } from "./e2e-kit";
+import { launchChromium, screenshot, until } from "./e2e-kit";
 import {
   openPick,
   type PlayerWorld,
@@ -18,7 +18,6 @@ import {
   playerSeconds,
   signInToTestPage,
   startPlayerWorld,
-  until,
   waitForText,
 } from "./player-kit";
 
