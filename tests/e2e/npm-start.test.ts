@@ -1,9 +1,12 @@
 /**
  * The README's run command as a person runs it: `npm start` builds the app, starts the stand-in and
  * the host, and prints the address to open and the sample account; signing in with what it printed
- * reaches the home shell. It runs here on free ports of its own and builds into .cache/.
+ * reaches the home shell, served as build 1 with build 2 offered as the update. It runs here on free
+ * ports and a state folder of its own and builds into .cache/.
  */
 import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
@@ -14,6 +17,7 @@ const root = join(import.meta.dirname, "../..");
 let start: ChildProcess | undefined;
 let browser: Browser | undefined;
 let output = "";
+let stateDir: string | undefined;
 
 afterAll(async () => {
   await browser?.close();
@@ -23,6 +27,7 @@ afterAll(async () => {
     process.kill(-start.pid, "SIGTERM");
     await exited;
   }
+  if (stateDir) await rm(stateDir, { recursive: true, force: true });
 });
 
 /** Resolves with the first match of `pattern` in what the command printed so far or prints later. */
@@ -44,6 +49,8 @@ function printed(pattern: RegExp, timeoutMs: number): Promise<RegExpMatchArray> 
 describe("npm start", () => {
   it("prints the address and the sample account, which signs in to the home shell", async () => {
     const [appPort, backendPort] = await Promise.all([freePort(), freePort()]);
+    // A state folder of this run's own: an install in an earlier run would serve its build here.
+    stateDir = await mkdtemp(join(tmpdir(), "quarsel-npm-start-"));
     start = spawn("npm", ["start"], {
       cwd: root,
       detached: true,
@@ -53,8 +60,8 @@ describe("npm start", () => {
         QUARSEL_APP_PORT: String(appPort),
         QUARSEL_STANDIN_BACKEND_PORT: String(backendPort),
         QUARSEL_DIST: ".cache/e2e-start-dist",
-        // The host's access token and keys stay out of the developer's own state folder.
-        QUARSEL_STATE_DIR: join(root, ".cache/e2e-start-state"),
+        // The host's access token, keys and builds stay out of the developer's own state folder.
+        QUARSEL_STATE_DIR: stateDir,
       },
     });
     start.stdout?.setEncoding("utf8");
@@ -73,6 +80,8 @@ describe("npm start", () => {
       30_000,
     );
     expect(output).toContain(`Stand-in back end: https://127.0.0.1:${backendPort}`);
+    // The stand-in offers the next build, which the host would install.
+    expect(output).toContain("Update offered: version 1.1.2 (build 2)");
 
     browser = await launchChromium();
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
@@ -83,5 +92,17 @@ describe("npm start", () => {
     await page.click('button[type="submit"]');
     await waitForScreen(page, "home");
     await screenshot(page, "21-npm-start-home");
+    // The host serves build 1 and is the installer: the update row offers build 2.
+    expect(
+      await page.evaluate(async () => {
+        const secret = document.querySelector<HTMLMetaElement>('meta[name="quarsel-relay"]')?.content ?? "";
+        const answer = await fetch("/__installer", {
+          method: "POST",
+          headers: { "x-quarsel-relay": secret, "content-type": "application/json" },
+          body: JSON.stringify({ method: "about" }),
+        });
+        return (await answer.json()).answer;
+      }),
+    ).toMatchObject({ version: "1.1.1", build: 1 });
   }, 90_000);
 });
