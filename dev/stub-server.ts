@@ -11,6 +11,7 @@ import {
 } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
+import { holdRefusedPort } from "./refused-port";
 
 export interface RecordedRequest {
   readonly method: string;
@@ -174,9 +175,7 @@ async function readRequest(incoming: IncomingMessage): Promise<RecordedRequest> 
   };
 }
 
-/** "http://host:port" of a port that was free a moment ago: a connection there is refused. */
+/** "http://host:port" of a port where nothing listens, for as long as this process runs. */
 export async function refusedBase(host = "127.0.0.1"): Promise<string> {
-  const server = await startStubServer({ host });
-  await server.close();
-  return `http://${host}:${server.port}`;
+  return `http://${host}:${holdRefusedPort(host)}`;
 }
