@@ -39,6 +39,13 @@ function lookupCount(): number {
   return world.doh[0].requests.length + world.doh[1].requests.length + world.player.requests.length;
 }
 
+/**
+ * The time-out of the cases that hang one back end. Every other request must be answered within
+ * it, and the hanging request must reach its back end before it ends (a loaded machine can spend
+ * half a second on a loopback TLS handshake), so it leaves room for that.
+ */
+const answerTimeoutMs = 2000;
+
 async function until(condition: () => boolean): Promise<void> {
   for (let waited = 0; !condition(); waited += 5) {
     if (waited > 2000) throw new Error("timed out waiting");
@@ -140,7 +147,7 @@ describe("a slow answer", () => {
   it("that times out on a confirmed base puts it in doubt and fails with the time-out", async () => {
     const [builtIn, mirror] = world.backends;
     world.publish([mirror.base]);
-    const fixture = makeClientFixture(world, http, { requestTimeoutMs: 300 });
+    const fixture = makeClientFixture(world, http, { requestTimeoutMs: answerTimeoutMs });
     await fixture.client.getJson("/config");
     builtIn.switchAnswer("/api/privacy", { hang: true });
     expect(await failureOf(fixture.client.getJson("/privacy"))).toBeInstanceOf(TimeoutError);
@@ -155,7 +162,7 @@ describe("a slow answer", () => {
     const [builtIn, mirror] = world.backends;
     world.publish([mirror.base]);
     builtIn.switchAnswer("/api/privacy", { hang: true });
-    const fixture = makeClientFixture(world, http, { requestTimeoutMs: 300 });
+    const fixture = makeClientFixture(world, http, { requestTimeoutMs: answerTimeoutMs });
     expect((await fixture.client.getJson("/privacy")).title).toBe("Privacy");
     expect(countsOf("/api/privacy")).toEqual([1, 1, 0]);
   });

@@ -23,7 +23,8 @@ describe("secrets", () => {
     const [builtIn, mirror] = world.backends;
     const { username, password } = builtIn.account;
     const { client } = makeClientFixture(world, http, {
-      requestTimeoutMs: 500,
+      // Ends the one hanging request; each of the others must be answered within it, also on a loaded machine.
+      requestTimeoutMs: 3000,
       reLogin: reLoginAs(username, password),
     });
     const tokens = new Set<string>();

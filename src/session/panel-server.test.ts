@@ -32,7 +32,8 @@ beforeAll(async () => {
     clock: systemClock,
     userAgent: "Quarsel PRO/1.1.1",
     tmdbImageOrigin: "https://image.tmdb.test",
-    accountTimeoutMs: 300,
+    // Ends the hanging checks; every answering panel must answer within it, also on a loaded machine.
+    accountTimeoutMs: 2000,
   };
 });
 afterAll(async () => {
