@@ -94,7 +94,7 @@ function focusedName(): string {
 }
 
 async function press(key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) await userEvent.keyboard(`{${key}}`);
+  await userEvent.keyboard(`{${key}}`.repeat(times));
 }
 
 /** Scrolls the shown page to its end and waits for the grid's last rows. */
