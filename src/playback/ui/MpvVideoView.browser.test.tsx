@@ -98,36 +98,51 @@ function differs(a: Uint8ClampedArray, b: Uint8ClampedArray): boolean {
   return a.length !== b.length || a.some((byte, index) => Math.abs(byte - b[index]!) > 8);
 }
 
+interface WatchedEngine {
+  readonly position: number;
+  readonly isPlaying: boolean;
+  seek(ms: number): Promise<void>;
+  togglePlay(): Promise<void>;
+}
+
+/**
+ * Plays the clip on from its start, and waits until libmpv reports it playing there. Where a wait
+ * reached the clip's end, libmpv stays paused there (keep-open).
+ */
+async function playFromStart(engine: WatchedEngine): Promise<void> {
+  await engine.seek(0);
+  if (!engine.isPlaying) await engine.togglePlay();
+  await expect.poll(() => engine.isPlaying && engine.position < 2500, { timeout: 8000 }).toBe(true);
+}
+
 /** The view shows libmpv's picture, the picture moves, and the position advances. */
-async function expectMovingPicture(
-  view: HTMLElement,
-  engine: {
-    readonly position: number;
-    readonly isPlaying: boolean;
-    seek(ms: number): Promise<void>;
-    togglePlay(): Promise<void>;
-  },
-): Promise<void> {
-  const position = () => engine.position;
+async function expectMovingPicture(view: HTMLElement, engine: WatchedEngine): Promise<void> {
   const canvas = view.querySelector("[data-testid=mpv-video-canvas]")!;
   await expect.poll(() => getComputedStyle(canvas).visibility, { timeout: 8000 }).toBe("visible");
   // Contained: the 16:9 picture fills the 640 × 360 view.
   expect(canvas.getBoundingClientRect().toJSON()).toMatchObject({ x: 0, y: 0, width: 640, height: 360 });
   // The test picture is colour bars but for a black one: without the picture, black or white shows.
   await expect.poll(async () => colouredShare(await shown(canvas)), { timeout: 8000 }).toBeGreaterThan(0.6);
-  // The clips are 3 s long: on a loaded machine the wait above can reach their end, so play on
-  // from the start before watching the picture move.
-  await engine.seek(0);
-  // Where the wait reached the end, libmpv stays paused there (keep-open): play on.
-  if (!engine.isPlaying) await engine.togglePlay();
+  // The clips are 3 s long: on a loaded machine the wait above can reach their end.
+  await playFromStart(engine);
   await new Promise((resolve) => setTimeout(resolve, 300));
-  const before = position();
-  const first = await shown(canvas);
-  // Polled: on a loaded machine one screenshot can take longer than a frame interval several times over.
+  let before = { position: engine.position, picture: await shown(canvas) };
+  // Polled: on a loaded machine one screenshot can take longer than a frame interval several times
+  // over, and the looks can reach the clip's end, where the picture stops: then it plays on from the
+  // start and the looks begin again.
   await expect
-    .poll(async () => differs(first, await shown(canvas)), { timeout: 3000, interval: 200 })
+    .poll(
+      async () => {
+        if (!engine.isPlaying) {
+          await playFromStart(engine);
+          before = { position: engine.position, picture: await shown(canvas) };
+          return false;
+        }
+        return differs(before.picture, await shown(canvas)) && engine.position > before.position;
+      },
+      { timeout: 10_000, interval: 200 },
+    )
     .toBe(true);
-  await expect.poll(position, { timeout: 3000 }).toBeGreaterThan(before);
 }
 
 describe("the libmpv video view", () => {
@@ -150,7 +165,7 @@ describe("the libmpv video view", () => {
     losing.restoreContext();
     await engine.seek(0);
     await expectMovingPicture(view, engine);
-  }, 40_000);
+  }, 60_000);
 
   it("draws libmpv's subtitle text over the picture, and pauses in the background", async () => {
     const engine = bridgedEngine();
@@ -233,7 +248,7 @@ describe("the switching engine in Chromium", () => {
       await expect.poll(() => view.querySelector("[data-testid=mpv-video-view]")).not.toBeNull();
       await expectMovingPicture(view, switching);
     },
-    30_000,
+    60_000,
   );
 
   it("continues an on-demand stream on libmpv from the start it was opened with", async () => {
