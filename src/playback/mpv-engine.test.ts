@@ -225,3 +225,13 @@ describe("tracks", () => {
     expect((await added).subtitles[1]).toEqual({ id: "2", title: "external", language: "auto" });
   });
 });
+
+describe("a subtitle file given while the stream opens", () => {
+  it("is added to that stream once libmpv has loaded it, which refuses it before", async () => {
+    const added = next(engine.streams.tracks, (set) => set.subtitles.length === 1);
+    const opened = engine.open(`${movies}/h264-ac3.mp4`, false);
+    await engine.loadExternalSubtitle(`${movies}/subtitles.srt`, "English", "en");
+    await opened;
+    expect((await added).subtitles).toEqual([{ id: "1", title: "English", language: "en" }]);
+  });
+});

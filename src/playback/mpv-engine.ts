@@ -64,6 +64,10 @@ export class MpvEngine implements PlaybackEngine {
   private disposed: Promise<void> | undefined;
   /** The stream opened last, and whether it was opened again after breaking off. */
   private current: { readonly url: string; reopened: boolean } | undefined;
+  /** The load of the stream opened last until libmpv has loaded it or it ended: a "start-file" seen or not. */
+  private loading:
+    | { started: boolean; readonly settle: () => void; readonly loaded: Promise<void> }
+    | undefined;
 
   constructor(options: MpvEngineOptions) {
     const state = this.state;
@@ -110,10 +114,12 @@ export class MpvEngine implements PlaybackEngine {
 
   /** Stops what plays and loads `url` as the only entry; `start` in milliseconds. */
   async open(url: string, _isLive: boolean, start?: number): Promise<void> {
+    this.awaitLoad();
     let player: MpvClient;
     try {
       player = await this.stoppedPlayer();
     } catch (error) {
+      this.loading?.settle();
       // The player could not be made or is gone (its host went away). Nobody may await this open
       // (a hand-over): the viewer must still learn that nothing plays.
       this.state.fatalError.add({ kind: "player-unavailable", text: playerMissing });
@@ -127,8 +133,34 @@ export class MpvEngine implements PlaybackEngine {
     this.state.opening();
     const args: Record<string, string> = { url, flags: "replace" };
     if (start !== undefined) args.options = `start=${seconds(Math.max(0, start))}`;
-    await player.command({ name: "loadfile", args });
+    await player.command({ name: "loadfile", args }).catch((error: unknown) => {
+      this.loading?.settle();
+      throw error;
+    });
     await player.setProperty("pause", "no");
+  }
+
+  /**
+   * From an open until libmpv has loaded the stream, or the stream ended before that, `loading`
+   * waits for it.
+   */
+  private awaitLoad(): void {
+    this.loading?.settle();
+    let settle = () => {};
+    const loaded = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    this.loading = { started: false, settle, loaded };
+  }
+
+  private followLoad(event: MpvEvent): void {
+    const loading = this.loading;
+    if (!loading) return;
+    if (event.type === "start-file") loading.started = true;
+    else if (loading.started && (event.type === "file-loaded" || event.type === "end-file")) {
+      loading.settle();
+      this.loading = undefined;
+    }
   }
 
   /** An on-demand stream broke off: opened again once where it stopped, then it fails. */
@@ -140,11 +172,13 @@ export class MpvEngine implements PlaybackEngine {
       return;
     }
     current.reopened = true;
+    this.awaitLoad();
     void this.withPlayer((player) => this.load(player, current.url, position));
   }
 
   async stop(): Promise<void> {
     this.current = undefined;
+    this.loading?.settle();
     this.state.resetPosition();
     await this.withPlayer((player) => player.command(["stop"]));
   }
@@ -189,9 +223,11 @@ export class MpvEngine implements PlaybackEngine {
   /**
    * libmpv downloads the file, adds it and selects it. The command runs asynchronously inside
    * libmpv (a synchronous one would hold the player for the whole download); this completes with
-   * its reply. A file that cannot be read is reported on `recoverableError`.
+   * its reply. A file that cannot be read is reported on `recoverableError`. libmpv refuses the
+   * command until the stream is loaded, so one given while the stream opens is sent once it has.
    */
   async loadExternalSubtitle(url: string, title?: string, language?: string): Promise<void> {
+    await this.loading?.loaded;
     await this.withPlayer(async (player) => {
       const id = this.nextReplyId++;
       const replied = new Promise<void>((resolve) => this.pendingReplies.set(id, resolve));
@@ -223,6 +259,7 @@ export class MpvEngine implements PlaybackEngine {
       await player.destroy();
       for (const resolve of this.pendingReplies.values()) resolve();
       this.pendingReplies.clear();
+      this.loading?.settle();
     })();
     return this.disposed;
   }
@@ -295,6 +332,7 @@ export class MpvEngine implements PlaybackEngine {
       resolve?.();
       return;
     }
+    this.followLoad(event);
     this.state.handle(event);
   }
 
@@ -309,6 +347,7 @@ export class MpvEngine implements PlaybackEngine {
       (now) => {
         if (now !== player || this.player !== current) return;
         this.player = undefined;
+        this.loading?.settle();
         if (this.current) {
           this.current = undefined;
           this.state.fatalError.add({ kind: "player-unavailable", text: playerLost });
