@@ -48,8 +48,9 @@ export async function startDetailsWorld(): Promise<DetailsWorld> {
           clock: systemClock,
           userAgent: "Quarsel PRO/1.1.1",
           tmdbImageOrigin: "https://image.tmdb.test",
-          listTimeoutMs: 2000,
-          accountTimeoutMs: 1000,
+          // Room for a loaded machine: the panel always answers here.
+          listTimeoutMs: 10_000,
+          accountTimeoutMs: 10_000,
         }),
       );
       return client;

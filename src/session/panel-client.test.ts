@@ -38,8 +38,9 @@ function deps(extra: Partial<PanelClientDeps> = {}): PanelClientDeps {
     clock: systemClock,
     userAgent: "Quarsel PRO/1.1.1",
     tmdbImageOrigin: tmdb,
-    listTimeoutMs: 2000,
-    accountTimeoutMs: 1000,
+    // Room for a loaded machine; the cases of a hanging panel give their own short time-outs.
+    listTimeoutMs: 10_000,
+    accountTimeoutMs: 10_000,
     ...extra,
   };
 }

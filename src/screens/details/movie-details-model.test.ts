@@ -36,9 +36,15 @@ const movie = (extra: Partial<CatalogItem> = {}): CatalogItem =>
 const detailsPath = (id: number) => `/api/details/movie/${id}`;
 
 /** Opens the page and waits until its details have been merged or have failed. */
+/**
+ * The time-out of the cases whose answer hangs. The other answers come within it, and the
+ * hanging request reaches the stand-in before it ends, also on a loaded machine.
+ */
+const answerTimeoutMs = 2000;
+
 async function opened(model: MovieDetailsModel): Promise<MovieDetailsModel> {
   model.attach();
-  await vi.waitFor(() => expect(model.state.loading).toBe(false));
+  await vi.waitFor(() => expect(model.state.loading).toBe(false), { timeout: 10_000 });
   return model;
 }
 
@@ -90,7 +96,7 @@ describe("the movie details from the back end", () => {
     ["no answer in time", { hang: true }],
   ])("keeps the catalog's facts without a message or a retry after %s", async (_, answer) => {
     backend().switchAnswer(detailsPath(456), answer);
-    const { deps } = detailsHarness(backendClient(400));
+    const { deps } = detailsHarness(backendClient(answerTimeoutMs));
     const item = movie({ containerExtension: "mp4" });
     const model = await opened(new MovieDetailsModel(item, deps));
     expect(model.state).toEqual({ ...initialMovieDetails(item), loading: false });

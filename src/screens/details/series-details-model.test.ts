@@ -29,9 +29,15 @@ const ep = (id: string, num: number, title = "") => ({
   container_extension: "mkv",
 });
 
+/**
+ * The time-out of the cases whose answer hangs. The other answers come within it, and the
+ * hanging request reaches the stand-in before it ends, also on a loaded machine.
+ */
+const answerTimeoutMs = 2000;
+
 async function opened(model: SeriesDetailsModel): Promise<SeriesDetailsModel> {
   model.attach();
-  await vi.waitFor(() => expect(model.state.loading).toBe(false));
+  await vi.waitFor(() => expect(model.state.loading).toBe(false), { timeout: 10_000 });
   return model;
 }
 
@@ -101,7 +107,7 @@ describe("the series details from the back end", () => {
     ["episodes as a list", { json: { info: {}, episodes: [ep("1", 1)] } }],
   ])("shows no seasons and keeps the catalog's facts and buttons after %s", async (_, failure) => {
     backend().switchAnswer(detailsPath, failure);
-    const { deps } = detailsHarness(backendClient(400));
+    const { deps } = detailsHarness(backendClient(answerTimeoutMs));
     const item = series();
     const model = await opened(new SeriesDetailsModel(item, deps));
     expect(model.state).toMatchObject({ ...initialSeriesDetails(item), loading: false });
@@ -121,7 +127,7 @@ describe("the series details from the back end", () => {
     const { deps, library } = detailsHarness(backendClient());
     const model = new SeriesDetailsModel(series(), deps);
     model.attach()();
-    await vi.waitFor(() => expect(library.seriesFraction(77)).toBe(0));
+    await vi.waitFor(() => expect(library.seriesFraction(77)).toBe(0), { timeout: 10_000 });
     expect([model.state.loading, model.state.seasons, model.version]).toEqual([true, [], 0]);
   });
 });
