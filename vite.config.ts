@@ -52,6 +52,8 @@ export default defineConfig({
     // once): a test or hook that waits on real servers, workers and Chromium gets room for that.
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // A polled condition likewise: 10 s, not 1 s (testing-library's waits: tests/wait-setup.ts).
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,
@@ -67,7 +69,7 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
-          setupFiles: ["tests/dom-setup.ts"],
+          setupFiles: ["tests/wait-setup.ts"],
           include: ["src/**/*.test.tsx"],
           exclude: ["**/*.browser.test.tsx", "**/node_modules/**"],
         },
@@ -92,6 +94,7 @@ export default defineConfig({
           include: ["src/**/*.browser.test.ts", "src/**/*.browser.test.tsx"],
           // Stand-ins that pages call run in Node beside the browser; tests find them through inject().
           globalSetup: ["dev/browser-test-servers.ts", "dev/browser-test-host.ts"],
+          setupFiles: ["tests/wait-setup.ts"],
           browser: {
             enabled: true,
             headless: true,

@@ -36,7 +36,7 @@ async function playing(host: BridgeHost) {
   output.show((frame) => frames.push(frame.sequence));
   await engine.open(`${movies}/hevc-ac3.mkv`, false);
   await nextValue(engine.streams.position, (value) => value > 300);
-  await vi.waitFor(() => expect(frames.length).toBeGreaterThan(2));
+  await vi.waitFor(() => expect(frames.length).toBeGreaterThan(2), { timeout: 10_000 });
   return { engine, frames };
 }
 
@@ -55,7 +55,7 @@ describe("a page that goes away", () => {
 
       // No "destroy": the connection just ends, as when the tab closes.
       host.sockets[0]!.terminate();
-      await vi.waitFor(() => expect(host.mpvSessions).toBe(0));
+      await vi.waitFor(() => expect(host.mpvSessions).toBe(0), { timeout: 10_000 });
       expectNoThreadLeft(await threadsSettledAt(baseline));
       // The page's engine sees a player that is gone; its operations fail quietly.
       await expect(engine.pause()).resolves.toBeUndefined();

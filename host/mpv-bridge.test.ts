@@ -50,7 +50,7 @@ describe("upgrade", () => {
       );
       const secret = attempt.secret === "*" ? host.secret : attempt.secret;
       expect(await tryUpgrade(host, { ...attempt, secret, headers })).toBe(status);
-      await vi.waitFor(() => expect(host.mpvSessions).toBe(0));
+      await vi.waitFor(() => expect(host.mpvSessions).toBe(0), { timeout: 10_000 });
     },
   );
 
@@ -196,7 +196,7 @@ describe("players", () => {
       await engine.open(`${movies}/h264-aac-long.mp4`, false);
       await vi.waitFor(() => expect(positions.some((position) => position > 0)).toBe(true), 8000);
       await current.close();
-      await vi.waitFor(() => expect(errors).toEqual(["player-unavailable"]));
+      await vi.waitFor(() => expect(errors).toEqual(["player-unavailable"]), { timeout: 10_000 });
       current = await startBridgeHost();
       positions.length = 0;
       await engine.open(`${movies}/h264-aac.mp4`, false);
@@ -284,6 +284,6 @@ describe("frames", () => {
     } finally {
       await engine.dispose();
     }
-    await vi.waitFor(() => expect(host.mpvSessions).toBe(0));
+    await vi.waitFor(() => expect(host.mpvSessions).toBe(0), { timeout: 10_000 });
   });
 });

@@ -64,7 +64,7 @@ describe("the engine over the bridge", () => {
     await advanced;
     expect(engine.isPlaying).toBe(true);
     expect(events.some((event) => event.type === "file-loaded")).toBe(true);
-    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(3));
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(3), { timeout: 10_000 });
     const [first, last] = [frames[0]!, frames.at(-1)!];
     expect([last.width, last.height]).toEqual([480, 270]);
     expect(last.sequence).toBeGreaterThan(first.sequence);
@@ -104,7 +104,7 @@ describe("the engine over the bridge", () => {
     const errors = collect(engine.streams.fatalError);
     const recoverable = collect(engine.streams.recoverableError);
     await engine.open(`${movies}/missing.mp4`, false);
-    await vi.waitFor(() => expect(errors.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(errors.length).toBeGreaterThan(0), { timeout: 10_000 });
     const texts = errors.map((error) => error.text);
     expect(errors[0]!.kind).toBe("cannot-open");
     expect(fatalMpvErrorPrefixes.some((prefix) => texts[0]!.startsWith(prefix))).toBe(true);
@@ -114,6 +114,6 @@ describe("the engine over the bridge", () => {
   it("ends the host's player when the engine goes", async () => {
     expect(host.mpvSessions).toBe(1);
     await engine.dispose();
-    await vi.waitFor(() => expect(host.mpvSessions).toBe(0));
+    await vi.waitFor(() => expect(host.mpvSessions).toBe(0), { timeout: 10_000 });
   });
 });
