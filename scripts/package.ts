@@ -13,7 +13,7 @@
  */
 import { spawnSync } from "node:child_process";
 import { createPrivateKey, generateKeyPairSync } from "node:crypto";
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { parseArgs } from "node:util";
 import { readBuildInfo } from "../host/build-info";
@@ -60,7 +60,23 @@ async function main(): Promise<void> {
     fail(`cannot read the private key in ${values.key}`);
   }
   const version = values.version ?? buildSettingsFrom(process.env).version;
-  const dist = join(root, ".cache", "package-dist");
+  // A build folder of this run's own: another packaging (a second copy of the suite) may run beside it.
+  await mkdir(join(root, ".cache"), { recursive: true });
+  const dist = await mkdtemp(join(root, ".cache", "package-dist-"));
+  try {
+    await packBuild(dist, build, version, privateKey, values.out);
+  } finally {
+    await rm(dist, { recursive: true, force: true });
+  }
+}
+
+async function packBuild(
+  dist: string,
+  build: number,
+  version: string,
+  privateKey: ReturnType<typeof createPrivateKey>,
+  outOption: string | undefined,
+): Promise<void> {
   const result = spawnSync(
     process.execPath,
     [
@@ -82,9 +98,12 @@ async function main(): Promise<void> {
   const info = await readBuildInfo(dist);
   if (info?.build !== build || info.version !== version) fail("the build wrote other build facts than asked");
   const archive = await packFolder(dist, { version, build }, privateKey);
-  const out = values.out ?? join(root, ".cache", "packages", `quarsel-pro-${version}-${build}.qpkg`);
+  const out = outOption ?? join(root, ".cache", "packages", `quarsel-pro-${version}-${build}.qpkg`);
   await mkdir(join(out, ".."), { recursive: true });
-  await writeFile(out, archive);
+  // Whole or not at all: whoever reads the package meanwhile never sees half of it.
+  const partial = `${out}.${process.pid}.partial`;
+  await writeFile(partial, archive);
+  await rename(partial, out);
   console.log(
     `wrote ${relative(root, out)} (${archive.byteLength} bytes, version ${version}, build ${build})`,
   );

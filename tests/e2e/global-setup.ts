@@ -2,10 +2,12 @@
  * Builds the app once for the end-to-end suite, with its back end on a port chosen for this run
  * (each test file starts the stand-in there in turn; concurrent runs choose different ones) and
  * address look-ups on a port where nothing listens, and with the player's test page; and its next
- * build, which the update's tests offer. The builds go to .cache/, so the developer's dist/ stays
- * as it was.
+ * build, which the update's tests offer. The builds go to a folder of this run's own under .cache/
+ * (removed at its end), so the developer's dist/ stays as it was and a run beside this one never
+ * builds over the app it serves.
  */
 import { execFile } from "node:child_process";
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import type { TestProject } from "vitest/node";
@@ -16,9 +18,11 @@ import "./provided-context";
 const run = promisify(execFile);
 const root = join(import.meta.dirname, "../..");
 
-export default async function setup(project: TestProject): Promise<void> {
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const port = Number(process.env.QUARSEL_E2E_BACKEND_PORT || (await freePort()));
-  const dist = join(root, ".cache/e2e-dist");
+  await mkdir(join(root, ".cache"), { recursive: true });
+  const builds = await mkdtemp(join(root, ".cache/e2e-run-"));
+  const dist = join(builds, "dist");
   const base = `https://127.0.0.1:${port}`;
   const nowhere = "127.0.0.1:9";
   // The trailers' video site is the embed stand-in, on its own loopback address.
@@ -48,11 +52,12 @@ export default async function setup(project: TestProject): Promise<void> {
       },
     );
   // Build 1, which the host serves, and build 2, which the update tests offer as a package.
-  const nextDist = join(root, ".cache/e2e-next-dist");
+  const nextDist = join(builds, "next-dist");
   await build(dist, { QUARSEL_BUILD: "1", QUARSEL_VERSION: "1.1.1" });
   await build(nextDist, { QUARSEL_BUILD: "2", QUARSEL_VERSION: "1.1.2" });
   project.provide("e2eDist", dist);
   project.provide("e2eNextDist", nextDist);
   project.provide("e2eBackendPort", port);
   project.provide("e2eEmbedPort", embedPort);
+  return () => rm(builds, { recursive: true, force: true });
 }

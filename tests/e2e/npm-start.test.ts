@@ -18,6 +18,7 @@ let start: ChildProcess | undefined;
 let browser: Browser | undefined;
 let output = "";
 let stateDir: string | undefined;
+let distDir: string | undefined;
 
 afterAll(async () => {
   await browser?.close();
@@ -28,6 +29,7 @@ afterAll(async () => {
     await exited;
   }
   if (stateDir) await rm(stateDir, { recursive: true, force: true });
+  if (distDir) await rm(distDir, { recursive: true, force: true });
 });
 
 /** Resolves with the first match of `pattern` in what the command printed so far or prints later. */
@@ -51,6 +53,8 @@ describe("npm start", () => {
     const [appPort, backendPort] = await Promise.all([freePort(), freePort()]);
     // A state folder of this run's own: an install in an earlier run would serve its build here.
     stateDir = await mkdtemp(join(tmpdir(), "quarsel-npm-start-"));
+    // A build folder of its own too: a run of the suite beside this one builds there at the same time.
+    distDir = await mkdtemp(join(root, ".cache/e2e-start-dist-"));
     start = spawn("npm", ["start"], {
       cwd: root,
       detached: true,
@@ -59,7 +63,7 @@ describe("npm start", () => {
         ...process.env,
         QUARSEL_APP_PORT: String(appPort),
         QUARSEL_STANDIN_BACKEND_PORT: String(backendPort),
-        QUARSEL_DIST: ".cache/e2e-start-dist",
+        QUARSEL_DIST: distDir,
         // The host's access token, keys and builds stay out of the developer's own state folder.
         QUARSEL_STATE_DIR: stateDir,
       },
