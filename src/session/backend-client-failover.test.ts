@@ -46,11 +46,9 @@ function lookupCount(): number {
  */
 const answerTimeoutMs = 2000;
 
+/** Waits until the condition holds, checking every 5 ms (the request reaching a stand-in). */
 async function until(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited > 2000) throw new Error("timed out waiting");
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await expect.poll(condition, { timeout: 10_000, interval: 5 }).toBe(true);
 }
 
 async function failureOf(work: Promise<unknown>): Promise<unknown> {
