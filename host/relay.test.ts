@@ -275,8 +275,7 @@ async function readChunks(incoming: IncomingMessage, count: number): Promise<str
 }
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(condition()).toBe(true);
+  await expect.poll(condition, { interval: 10 }).toBe(true);
 }
 
 function omit(request: RawRequest, name: string): RawRequest {

@@ -29,7 +29,8 @@ async function startPlayer(): Promise<{ client: MpvClient; events: MpvEvent[] }>
   return { client, events };
 }
 
-async function until<T>(find: () => T | undefined, ms = 3000): Promise<T> {
+/** What `find` gives once it gives something; libmpv on a loaded machine gets 10 s for it. */
+async function until<T>(find: () => T | undefined, ms = 10_000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const found = find();
