@@ -41,6 +41,7 @@ export function ChannelListPanel({ currentUrl, onSelect }: ChannelListPanelProps
   const [model] = useState(() => new ChannelPanelModel());
   const [chosen, setChosen] = useState<CategoryFilter | undefined>(undefined);
   const list = useRef<FixedRowListHandle>(null);
+  const panel = useRef<HTMLElement>(null);
 
   const channels = catalog.channels;
   const currentId = streamIdOfUrl(currentUrl);
@@ -56,7 +57,9 @@ export function ChannelListPanel({ currentUrl, onSelect }: ChannelListPanelProps
   const wantsCentring = !model.scrolledToCurrent && currentIndex >= 0;
 
   // The one-time centring, after the frame in which the list has its size. A centring cancelled
-  // before its frame (the view was taken down at once) is not used up.
+  // before its frame (the view was taken down at once) is not used up. A list that took the focus
+  // before that frame found the playing row not drawn yet and put it on the header: it goes to the
+  // playing row now.
   useLayoutEffect(() => {
     if (!wantsCentring || !model.takeCentring(currentIndex)) return;
     let done = false;
@@ -66,6 +69,9 @@ export function ChannelListPanel({ currentUrl, onSelect }: ChannelListPanelProps
       if (!handle) return;
       const { viewport, maxScroll } = handle.metrics();
       handle.jumpTo(centringOffset(currentIndex, viewport, maxScroll));
+      const focused = document.activeElement;
+      if (focused && panel.current?.contains(focused) && !focused.closest("[data-row-index]"))
+        handle.focusRow(currentIndex);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -85,7 +91,7 @@ export function ChannelListPanel({ currentUrl, onSelect }: ChannelListPanelProps
     onSelect({ url: session.liveStreamUrl(channel.streamId), name: channel.name });
 
   return (
-    <section className={styles.panel} data-testid="channel-list" dir={rtl ? "rtl" : "ltr"}>
+    <section ref={panel} className={styles.panel} data-testid="channel-list" dir={rtl ? "rtl" : "ltr"}>
       <ChannelPanelHeader
         label={labelText}
         labelDir={directionOf(labelText)}
