@@ -7,7 +7,7 @@
  */
 import { type CatalogItem, makeCatalogItem } from "../content/catalog/catalog-item";
 import type { Category, Channel, LiveCatalog, VodCatalog } from "../content/catalog/catalogs";
-import { inSlices, type TaskYield } from "../platform/task-yield";
+import { inSlices, sliceRows, type TaskYield } from "../platform/task-yield";
 
 /** Texts of one field: each length (−1 for none) and all texts joined. */
 export interface PackedTexts {
@@ -203,16 +203,95 @@ export function unpackVod(packed: PackedVod): VodCatalog {
   return { categories: packed.categories, items: made(packed.kavlorId.length, vodRows(packed)) };
 }
 
+/**
+ * The rows of several packed parts in order, as one maker (a list read in halves by two workers).
+ */
+function acrossParts<T>(parts: readonly (readonly [count: number, next: () => T])[]): () => T {
+  let part = 0;
+  let left = parts[0]?.[0] ?? 0;
+  return () => {
+    while (left === 0) left = parts[++part]![0];
+    left--;
+    return parts[part]![1]();
+  };
+}
+
+interface Categorized {
+  readonly categoryId?: string;
+  readonly subCategoryIds: readonly string[];
+}
+
+/**
+ * The records without the repeats of an id across parts: a later record of an id already met
+ * only adds its categories to the first one, in order and without repeats, as one worker reading
+ * the whole list does. `none`: the main category of a record that has none.
+ */
+async function withoutRepeats<T extends Categorized>(
+  records: readonly T[],
+  idOf: (record: T) => number,
+  none: string | undefined,
+  taskYield?: TaskYield,
+): Promise<T[]> {
+  const kept: T[] = [];
+  const at = new Map<number, number>();
+  for (let index = 0; index < records.length; index++) {
+    if (taskYield && index > 0 && index % sliceRows === 0) await taskYield();
+    const record = records[index]!;
+    const known = at.get(idOf(record));
+    if (known === undefined) {
+      at.set(idOf(record), kept.push(record) - 1);
+      continue;
+    }
+    const first = kept[known]!;
+    const set = [...categoriesOf(first, none)];
+    for (const category of categoriesOf(record, none)) if (!set.includes(category)) set.push(category);
+    kept[known] = { ...first, categoryId: set[0] ?? none, subCategoryIds: set.slice(1) };
+  }
+  return kept;
+}
+
+function categoriesOf(record: Categorized, none: string | undefined): readonly string[] {
+  return record.categoryId === undefined || record.categoryId === none
+    ? record.subCategoryIds
+    : [record.categoryId, ...record.subCategoryIds];
+}
+
 /** `unpackLive` in slices, the event loop getting a turn between them. */
-export async function unpackLiveInSlices(packed: PackedLive, taskYield?: TaskYield): Promise<LiveCatalog> {
-  const channels = await inSlices(packed.streamId.length, liveRows(packed), taskYield);
-  return { categories: packed.categories, channels };
+export function unpackLiveInSlices(packed: PackedLive, taskYield?: TaskYield): Promise<LiveCatalog> {
+  return unpackLivePartsInSlices([packed], taskYield);
 }
 
 /** `unpackVod` in slices, the event loop getting a turn between them. */
-export async function unpackVodInSlices(packed: PackedVod, taskYield?: TaskYield): Promise<VodCatalog> {
-  return {
-    categories: packed.categories,
-    items: await inSlices(packed.kavlorId.length, vodRows(packed), taskYield),
-  };
+export function unpackVodInSlices(packed: PackedVod, taskYield?: TaskYield): Promise<VodCatalog> {
+  return unpackVodPartsInSlices([packed], taskYield);
+}
+
+/** The live catalog of packed parts in order, in slices; the first part holds the categories. */
+export async function unpackLivePartsInSlices(
+  parts: readonly PackedLive[],
+  taskYield?: TaskYield,
+): Promise<LiveCatalog> {
+  const count = parts.reduce((total, part) => total + part.streamId.length, 0);
+  const made = await inSlices(
+    count,
+    acrossParts(parts.map((p) => [p.streamId.length, liveRows(p)])),
+    taskYield,
+  );
+  const channels = parts.length > 1 ? await withoutRepeats(made, (c) => c.streamId, "", taskYield) : made;
+  return { categories: parts[0]!.categories, channels };
+}
+
+/** The movie or series catalog of packed parts in order, in slices. */
+export async function unpackVodPartsInSlices(
+  parts: readonly PackedVod[],
+  taskYield?: TaskYield,
+): Promise<VodCatalog> {
+  const count = parts.reduce((total, part) => total + part.kavlorId.length, 0);
+  const made = await inSlices(
+    count,
+    acrossParts(parts.map((p) => [p.kavlorId.length, vodRows(p)])),
+    taskYield,
+  );
+  const items = parts.length > 1 ? await withoutRepeats(made, (i) => i.kavlorId, undefined, taskYield) : made;
+  return { categories: parts[0]!.categories, items };
 }
