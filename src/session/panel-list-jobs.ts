@@ -1,12 +1,11 @@
 /**
- * The jobs of the panel-list worker: the bytes of a category list and a stream list in
- * (transferred), the parsed catalog out, packed. A worker entry per runtime serves this table
+ * The jobs of the panel-list worker: the bytes of a category list and a stream list (or one half
+ * of a long one, see panel-list-halves.ts) in, transferred, the parsed catalog out, packed. A worker entry per runtime serves this table
  * (app/panel-lists.worker.ts in the page, dev/panel-lists-worker.ts under Node).
  *
  * A refusal of the credentials found while decoding comes back as a tagged result, not as a thrown
  * error: thrown errors lose their class on the way out of a worker.
  */
-
 import type { Category } from "../content/catalog/catalogs";
 import type { JsonObject } from "../content/catalog/json-readers";
 import type { WorkerJobs } from "../platform/worker";
