@@ -266,18 +266,27 @@ export function unpackVodInSlices(packed: PackedVod, taskYield?: TaskYield): Pro
   return unpackVodPartsInSlices([packed], taskYield);
 }
 
+/** The records of packed parts in order, in slices, an id repeated in a later part merged. */
+async function recordsOfParts<P, T extends Categorized>(
+  parts: readonly P[],
+  rowsOf: (part: P) => readonly [count: number, next: () => T],
+  idOf: (record: T) => number,
+  none: string | undefined,
+  taskYield?: TaskYield,
+): Promise<T[]> {
+  const rows = parts.map(rowsOf);
+  const count = rows.reduce((total, [partCount]) => total + partCount, 0);
+  const made = await inSlices(count, acrossParts(rows), taskYield);
+  return parts.length > 1 ? withoutRepeats(made, idOf, none, taskYield) : made;
+}
+
 /** The live catalog of packed parts in order, in slices; the first part holds the categories. */
 export async function unpackLivePartsInSlices(
   parts: readonly PackedLive[],
   taskYield?: TaskYield,
 ): Promise<LiveCatalog> {
-  const count = parts.reduce((total, part) => total + part.streamId.length, 0);
-  const made = await inSlices(
-    count,
-    acrossParts(parts.map((p) => [p.streamId.length, liveRows(p)])),
-    taskYield,
-  );
-  const channels = parts.length > 1 ? await withoutRepeats(made, (c) => c.streamId, "", taskYield) : made;
+  const rowsOf = (part: PackedLive) => [part.streamId.length, liveRows(part)] as const;
+  const channels = await recordsOfParts(parts, rowsOf, (channel) => channel.streamId, "", taskYield);
   return { categories: parts[0]!.categories, channels };
 }
 
@@ -286,12 +295,7 @@ export async function unpackVodPartsInSlices(
   parts: readonly PackedVod[],
   taskYield?: TaskYield,
 ): Promise<VodCatalog> {
-  const count = parts.reduce((total, part) => total + part.kavlorId.length, 0);
-  const made = await inSlices(
-    count,
-    acrossParts(parts.map((p) => [p.kavlorId.length, vodRows(p)])),
-    taskYield,
-  );
-  const items = parts.length > 1 ? await withoutRepeats(made, (i) => i.kavlorId, undefined, taskYield) : made;
+  const rowsOf = (part: PackedVod) => [part.kavlorId.length, vodRows(part)] as const;
+  const items = await recordsOfParts(parts, rowsOf, (item) => item.kavlorId, undefined, taskYield);
   return { categories: parts[0]!.categories, items };
 }
