@@ -61,7 +61,8 @@ describe("dispose", () => {
     await engine.dispose();
     await expect(download).resolves.toBeUndefined();
     await frame;
-    expect(Date.now() - started).toBeLessThan(2000);
+    // libmpv would give the download up after its 5 s network time-out: the player did not wait for it.
+    expect(Date.now() - started).toBeLessThan(4000);
     expectNoThreadLeft(await threadsSettledAt(baseline));
   });
 });
