@@ -87,6 +87,8 @@ async function packBuild(
       "--outDir",
       dist,
       "--emptyOutDir",
+      // Vite refuses a second build of the same project at the same time: this folder is this run's own.
+      "--bypass-lock",
     ],
     {
       cwd: root,

@@ -49,9 +49,12 @@ function runOrExit(command, args, env = process.env) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+// Vite refuses a second build of the same project at the same time, which keeps two starts from
+// building over one dist/; a folder given in QUARSEL_DIST is the caller's own (a test beside others).
+const buildLock = process.env.QUARSEL_DIST ? ["--bypass-lock"] : [];
 runOrExit(
   fileURLToPath(new URL("../node_modules/.bin/vite", import.meta.url)),
-  ["build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"],
+  ["build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir", ...buildLock],
   { ...buildEnv, QUARSEL_BUILD: "1" },
 );
 runOrExit(...typeScript("scripts/stand-in-ca.ts", caFile));

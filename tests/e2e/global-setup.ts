@@ -30,7 +30,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const build = (outDir: string, extra: Record<string, string>) =>
     run(
       join(root, "node_modules/.bin/vite"),
-      ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+      // Vite refuses a second build of the same project at the same time; this one has a folder of
+      // its own, and a run of the suite beside it builds too.
+      ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
       {
         cwd: root,
         env: {
