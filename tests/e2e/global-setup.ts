@@ -55,11 +55,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
     );
   // Build 1, which the host serves, and build 2, which the update tests offer as a package.
   const nextDist = join(builds, "next-dist");
-  await build(dist, { QUARSEL_BUILD: "1", QUARSEL_VERSION: "1.1.1" });
-  await build(nextDist, { QUARSEL_BUILD: "2", QUARSEL_VERSION: "1.1.2" });
+  const removeBuilds = () => rm(builds, { recursive: true, force: true });
+  try {
+    await build(dist, { QUARSEL_BUILD: "1", QUARSEL_VERSION: "1.1.1" });
+    await build(nextDist, { QUARSEL_BUILD: "2", QUARSEL_VERSION: "1.1.2" });
+  } catch (error) {
+    await removeBuilds();
+    throw error;
+  }
   project.provide("e2eDist", dist);
   project.provide("e2eNextDist", nextDist);
   project.provide("e2eBackendPort", port);
   project.provide("e2eEmbedPort", embedPort);
-  return () => rm(builds, { recursive: true, force: true });
+  return removeBuilds;
 }
