@@ -10,8 +10,6 @@ import { ManualClock } from "../platform/memory/manual-clock";
 import { NodeHttpClient } from "../platform/node/node-http";
 import { ApiError, HttpStatusError } from "./errors";
 import { PanelClient, type PanelClientDeps } from "./panel-client";
-import { splitMinBytes } from "./panel-list-split";
-import { parsePanelLive, parsePanelVod } from "./panel-lists";
 
 const tmdb = "https://image.tmdb.test";
 const workers = panelListRunner();
@@ -376,31 +374,5 @@ describe("details", () => {
     await expect(client().seriesInfo(1)).rejects.toBeInstanceOf(ApiError);
     panel.switchAction("get_series_info", { hang: true });
     await expect(client({ listTimeoutMs: 200 }).seriesInfo(1)).rejects.toBeInstanceOf(TimeoutError);
-  });
-});
-
-describe("long lists", () => {
-  it("reads each stream list of a megabyte or more in halves on two workers, as one reading of the whole", async () => {
-    const sizes = { channels: 5000, movies: 4000, series: 3000 };
-    const big = await startPanelApi({ host: "127.0.0.9", imageOrigin: tmdb, sizes });
-    try {
-      const panelClient = new PanelClient(big.base, big.account.username, big.account.password, deps());
-      const lists = async (categories: string, streams: string) => {
-        const [categoryBytes, streamBytes] = [
-          await panelClient.panelGet(categories),
-          await panelClient.panelGet(streams),
-        ];
-        expect(streamBytes.byteLength).toBeGreaterThan(splitMinBytes);
-        return [categoryBytes, streamBytes] as const;
-      };
-      const live = await lists("get_live_categories", "get_live_streams");
-      const movies = await lists("get_vod_categories", "get_vod_streams");
-      const series = await lists("get_series_categories", "get_series");
-      expect(await panelClient.fetchLiveCatalog()).toEqual(parsePanelLive(...live, tmdb));
-      expect(await panelClient.fetchMovieCatalog()).toEqual(parsePanelVod("movie", ...movies, tmdb));
-      expect(await panelClient.fetchSeriesCatalog()).toEqual(parsePanelVod("series", ...series, tmdb));
-    } finally {
-      await big.close();
-    }
   });
 });

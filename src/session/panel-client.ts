@@ -4,21 +4,15 @@ import { translateSource } from "../content/l10n/localization";
 import type { Clock } from "../platform/clock";
 import type { HttpClient } from "../platform/http";
 import type { TaskYield } from "../platform/task-yield";
-import type { WorkerRunner } from "../platform/worker";
+import type { ReadyInput, WorkerRunner } from "../platform/worker";
 import { type AccountInfo, parseAccountInfo } from "./backend-records";
 import { CachedLoader, panelCacheMs } from "./cached-loader";
 import type { CatalogSource } from "./catalog-source";
 import { ApiError, HttpStatusError, wrongCredentialsError } from "./errors";
 import { groupPanelEpisodes, normalizePanelInfo } from "./panel-info";
 import { decodePanelJsonInOrder, decodePanelJsonOrNull, withPlainKeys } from "./panel-json";
-import { parseInHalves, type RunListJob } from "./panel-list-halves";
-import type { PanelListInput, PanelListJobs, PanelVodInput } from "./panel-list-jobs";
-import {
-  type PackedLive,
-  type PackedVod,
-  unpackLivePartsInSlices,
-  unpackVodPartsInSlices,
-} from "./panel-packed";
+import type { PanelListInput, PanelListJobs, PanelListResult } from "./panel-list-jobs";
+import { unpackLiveInSlices, unpackVodInSlices } from "./panel-packed";
 import { stringKeyed } from "./panel-values";
 
 /** What every panel client of a run shares: the app hands these in. */
@@ -152,10 +146,10 @@ export class PanelClient implements CatalogSource {
 
   fetchLiveCatalog(): Promise<LiveCatalog> {
     return this.liveCache.load(async () => {
+      // The worker starts up while the lists download.
       const lists = this.fetchLists("get_live_categories", "get_live_streams");
-      const run: RunListJob<PanelListInput, PackedLive> = (ready) =>
-        this.deps.workers.runWhenReady("parseLive", ready);
-      return unpackLivePartsInSlices(await parseInHalves(run, lists), this.deps.taskYield);
+      const packed = parsed(await this.deps.workers.runWhenReady("parseLive", lists.then(readyInput)));
+      return unpackLiveInSlices(packed, this.deps.taskYield);
     });
   }
 
@@ -197,10 +191,9 @@ export class PanelClient implements CatalogSource {
   }
 
   private async loadVod(kind: "movie" | "series", categories: string, streams: string): Promise<VodCatalog> {
-    const lists = this.fetchLists(categories, streams).then((input) => ({ kind, ...input }));
-    const run: RunListJob<PanelVodInput, PackedVod> = (ready) =>
-      this.deps.workers.runWhenReady("parseVod", ready);
-    return unpackVodPartsInSlices(await parseInHalves(run, lists), this.deps.taskYield);
+    const lists = this.fetchLists(categories, streams).then((input) => readyInput({ kind, ...input }));
+    const packed = parsed(await this.deps.workers.runWhenReady("parseVod", lists));
+    return unpackVodInSlices(packed, this.deps.taskYield);
   }
 
   /** The two lists one after the other, as buffers the worker may take over. */
@@ -213,4 +206,17 @@ export class PanelClient implements CatalogSource {
       imageOrigin: this.deps.tmdbImageOrigin,
     };
   }
+}
+
+function readyInput<T extends PanelListInput>(input: T): ReadyInput<T> {
+  // Both lists may be one buffer: an empty body's.
+  const transfer =
+    input.categories === input.streams ? [input.categories] : [input.categories, input.streams];
+  return { input, transfer };
+}
+
+/** A list job's catalog; the panel's account object in place of a list means refused credentials. */
+function parsed<T>(result: PanelListResult<T>): T {
+  if (result.outcome === "rejected") throw wrongCredentialsError();
+  return result.catalog;
 }

@@ -45,18 +45,6 @@ export function decodePanelList(bytes: Uint8Array | ArrayBuffer): JsonObject[] {
 }
 
 /**
- * The object elements of a half of a list cut by `splitPanelList`; undefined when its text is not
- * a JSON list (the cut was not between two elements, or the list is not JSON).
- */
-export function decodePanelListHalf(bytes: Uint8Array | ArrayBuffer): JsonObject[] | undefined {
-  const value = decodePanelJsonOrNull(bytes);
-  if (!Array.isArray(value)) return undefined;
-  const result: JsonObject[] = [];
-  for (const element of value) if (isJsonObject(element)) result.push(element);
-  return result;
-}
-
-/**
  * An object's values in the order its keys stand in the text. JSON.parse moves integer-like keys
  * ("10", "2") to the front in ascending order, and panels key their object-shaped lists by ids, so
  * the keys are read again from the text. A key written twice counts where it first appears, with

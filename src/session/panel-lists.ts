@@ -66,10 +66,10 @@ export interface IndexedStream {
  * The stream entries by id in order of first appearance: the first entry of an id is kept, later
  * ones only add their categories (a title listed under two categories is one title).
  */
-export function indexPanelStreams(entries: readonly JsonObject[], idKey: string): IndexedStream[] {
+export function indexPanelStreams(bytes: Uint8Array | ArrayBuffer, idKey: string): IndexedStream[] {
   const byId = new Map<number, IndexedStream>();
   const streams: IndexedStream[] = [];
-  for (const entry of entries) {
+  for (const entry of decodePanelList(bytes)) {
     const id = panelInt(entry[idKey]);
     if (id === undefined) continue;
     const known = byId.get(id);
@@ -87,15 +87,16 @@ const yearKeys = ["year", "releaseDate", "release_date"];
 
 /**
  * The movie or series catalog of a panel, packed for the way out of the worker (one pass over the
- * stream entries, no records made). `imageOrigin`: the https origin of TMDB's image server.
+ * entries, no records made). `imageOrigin`: the https origin of TMDB's image server.
  */
 export function packPanelVod(
   kind: "movie" | "series",
-  categories: Category[],
-  entries: readonly JsonObject[],
+  categoryBytes: Uint8Array | ArrayBuffer,
+  streamBytes: Uint8Array | ArrayBuffer,
   imageOrigin: string,
 ): PackedVod {
-  const streams = indexPanelStreams(entries, kind === "movie" ? "stream_id" : "series_id");
+  const categories = parsePanelCategories(categoryBytes);
+  const streams = indexPanelStreams(streamBytes, kind === "movie" ? "stream_id" : "series_id");
   const rows = streams.length;
   const movie = kind === "movie";
   const kavlorId = new Float64Array(rows);
@@ -149,11 +150,12 @@ export function packPanelVod(
 
 /** The live catalog of a panel, packed for the way out of the worker; an entry's "num" plays no part. */
 export function packPanelLive(
-  categories: Category[],
-  entries: readonly JsonObject[],
+  categoryBytes: Uint8Array | ArrayBuffer,
+  streamBytes: Uint8Array | ArrayBuffer,
   imageOrigin: string,
 ): PackedLive {
-  const streams = indexPanelStreams(entries, "stream_id");
+  const categories = parsePanelCategories(categoryBytes);
+  const streams = indexPanelStreams(streamBytes, "stream_id");
   const rows = streams.length;
   const streamId = new Float64Array(rows);
   const name = new TextColumn(rows);
@@ -185,8 +187,7 @@ export function parsePanelVod(
   streamBytes: Uint8Array | ArrayBuffer,
   imageOrigin: string,
 ): VodCatalog {
-  const categories = parsePanelCategories(categoryBytes);
-  return unpackVod(packPanelVod(kind, categories, decodePanelList(streamBytes), imageOrigin));
+  return unpackVod(packPanelVod(kind, categoryBytes, streamBytes, imageOrigin));
 }
 
 /** The live catalog of a panel, as records. */
@@ -195,6 +196,5 @@ export function parsePanelLive(
   streamBytes: Uint8Array | ArrayBuffer,
   imageOrigin: string,
 ): LiveCatalog {
-  const categories = parsePanelCategories(categoryBytes);
-  return unpackLive(packPanelLive(categories, decodePanelList(streamBytes), imageOrigin));
+  return unpackLive(packPanelLive(categoryBytes, streamBytes, imageOrigin));
 }

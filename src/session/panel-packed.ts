@@ -7,7 +7,7 @@
  */
 import { type CatalogItem, makeCatalogItem } from "../content/catalog/catalog-item";
 import type { Category, Channel, LiveCatalog, VodCatalog } from "../content/catalog/catalogs";
-import { inSlices, sliceRows, type TaskYield } from "../platform/task-yield";
+import { inSlices, type TaskYield } from "../platform/task-yield";
 
 /** Texts of one field: each length (−1 for none) and all texts joined. */
 export interface PackedTexts {
@@ -203,99 +203,16 @@ export function unpackVod(packed: PackedVod): VodCatalog {
   return { categories: packed.categories, items: made(packed.kavlorId.length, vodRows(packed)) };
 }
 
-/**
- * The rows of several packed parts in order, as one maker (a list read in halves by two workers).
- */
-function acrossParts<T>(parts: readonly (readonly [count: number, next: () => T])[]): () => T {
-  let part = 0;
-  let left = parts[0]?.[0] ?? 0;
-  return () => {
-    while (left === 0) left = parts[++part]![0];
-    left--;
-    return parts[part]![1]();
-  };
-}
-
-interface Categorized {
-  readonly categoryId?: string;
-  readonly subCategoryIds: readonly string[];
-}
-
-/**
- * The records without the repeats of an id across parts: a later record of an id already met
- * only adds its categories to the first one, in order and without repeats, as one worker reading
- * the whole list does. `none`: the main category of a record that has none.
- */
-async function withoutRepeats<T extends Categorized>(
-  records: readonly T[],
-  idOf: (record: T) => number,
-  none: string | undefined,
-  taskYield?: TaskYield,
-): Promise<T[]> {
-  const kept: T[] = [];
-  const at = new Map<number, number>();
-  for (let index = 0; index < records.length; index++) {
-    if (taskYield && index > 0 && index % sliceRows === 0) await taskYield();
-    const record = records[index]!;
-    const known = at.get(idOf(record));
-    if (known === undefined) {
-      at.set(idOf(record), kept.push(record) - 1);
-      continue;
-    }
-    const first = kept[known]!;
-    const set = [...categoriesOf(first, none)];
-    for (const category of categoriesOf(record, none)) if (!set.includes(category)) set.push(category);
-    kept[known] = { ...first, categoryId: set[0] ?? none, subCategoryIds: set.slice(1) };
-  }
-  return kept;
-}
-
-function categoriesOf(record: Categorized, none: string | undefined): readonly string[] {
-  return record.categoryId === undefined || record.categoryId === none
-    ? record.subCategoryIds
-    : [record.categoryId, ...record.subCategoryIds];
-}
-
 /** `unpackLive` in slices, the event loop getting a turn between them. */
-export function unpackLiveInSlices(packed: PackedLive, taskYield?: TaskYield): Promise<LiveCatalog> {
-  return unpackLivePartsInSlices([packed], taskYield);
+export async function unpackLiveInSlices(packed: PackedLive, taskYield?: TaskYield): Promise<LiveCatalog> {
+  const channels = await inSlices(packed.streamId.length, liveRows(packed), taskYield);
+  return { categories: packed.categories, channels };
 }
 
 /** `unpackVod` in slices, the event loop getting a turn between them. */
-export function unpackVodInSlices(packed: PackedVod, taskYield?: TaskYield): Promise<VodCatalog> {
-  return unpackVodPartsInSlices([packed], taskYield);
-}
-
-/** The records of packed parts in order, in slices, an id repeated in a later part merged. */
-async function recordsOfParts<P, T extends Categorized>(
-  parts: readonly P[],
-  rowsOf: (part: P) => readonly [count: number, next: () => T],
-  idOf: (record: T) => number,
-  none: string | undefined,
-  taskYield?: TaskYield,
-): Promise<T[]> {
-  const rows = parts.map(rowsOf);
-  const count = rows.reduce((total, [partCount]) => total + partCount, 0);
-  const made = await inSlices(count, acrossParts(rows), taskYield);
-  return parts.length > 1 ? withoutRepeats(made, idOf, none, taskYield) : made;
-}
-
-/** The live catalog of packed parts in order, in slices; the first part holds the categories. */
-export async function unpackLivePartsInSlices(
-  parts: readonly PackedLive[],
-  taskYield?: TaskYield,
-): Promise<LiveCatalog> {
-  const rowsOf = (part: PackedLive) => [part.streamId.length, liveRows(part)] as const;
-  const channels = await recordsOfParts(parts, rowsOf, (channel) => channel.streamId, "", taskYield);
-  return { categories: parts[0]!.categories, channels };
-}
-
-/** The movie or series catalog of packed parts in order, in slices. */
-export async function unpackVodPartsInSlices(
-  parts: readonly PackedVod[],
-  taskYield?: TaskYield,
-): Promise<VodCatalog> {
-  const rowsOf = (part: PackedVod) => [part.kavlorId.length, vodRows(part)] as const;
-  const items = await recordsOfParts(parts, rowsOf, (item) => item.kavlorId, undefined, taskYield);
-  return { categories: parts[0]!.categories, items };
+export async function unpackVodInSlices(packed: PackedVod, taskYield?: TaskYield): Promise<VodCatalog> {
+  return {
+    categories: packed.categories,
+    items: await inSlices(packed.kavlorId.length, vodRows(packed), taskYield),
+  };
 }
