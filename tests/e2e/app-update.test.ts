@@ -10,6 +10,7 @@ import { openTabByKeys, pressUntilFocused, signInByKeys } from "./account-kit";
 import {
   type AppWorld,
   focused,
+  installerAbout,
   launchChromium,
   openApp,
   ownSignInConfig,
@@ -55,18 +56,7 @@ afterAll(async () => {
   if (stateDir) await rm(stateDir, { recursive: true, force: true });
 });
 
-/** What the installer's "about" answers the page: the build the host serves now. */
-function about(on: Page = page): Promise<{ version: string; build: number }> {
-  return on.evaluate(async () => {
-    const secret = document.querySelector<HTMLMetaElement>('meta[name="quarsel-relay"]')?.content ?? "";
-    const response = await fetch("/__installer", {
-      method: "POST",
-      headers: { "x-quarsel-relay": secret, "content-type": "application/json" },
-      body: JSON.stringify({ method: "about" }),
-    });
-    return ((await response.json()) as { answer: { version: string; build: number } }).answer;
-  });
-}
+const about = (on: Page = page) => installerAbout(on);
 
 /** The files of the app's temporary "update" folder (the downloaded package). */
 function packageFiles(): Promise<string[]> {

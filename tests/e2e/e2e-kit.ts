@@ -220,3 +220,16 @@ export async function until<T>(
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
 }
+
+/** What the host's installer answers the page for "about": the build it serves now. */
+export function installerAbout(page: Page): Promise<{ version: string; build: number } | null> {
+  return page.evaluate(async () => {
+    const secret = document.querySelector<HTMLMetaElement>('meta[name="quarsel-relay"]')?.content ?? "";
+    const response = await fetch("/__installer", {
+      method: "POST",
+      headers: { "x-quarsel-relay": secret, "content-type": "application/json" },
+      body: JSON.stringify({ method: "about" }),
+    });
+    return ((await response.json()) as { answer: { version: string; build: number } | null }).answer;
+  });
+}

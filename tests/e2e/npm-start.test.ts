@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { launchChromium, screenshot, waitForScreen } from "./e2e-kit";
+import { installerAbout, launchChromium, screenshot, waitForScreen } from "./e2e-kit";
 import { freePort } from "./free-port";
 
 const root = join(import.meta.dirname, "../..");
@@ -97,16 +97,6 @@ describe("npm start", () => {
     await waitForScreen(page, "home");
     await screenshot(page, "21-npm-start-home");
     // The host serves build 1 and is the installer: the update row offers build 2.
-    expect(
-      await page.evaluate(async () => {
-        const secret = document.querySelector<HTMLMetaElement>('meta[name="quarsel-relay"]')?.content ?? "";
-        const answer = await fetch("/__installer", {
-          method: "POST",
-          headers: { "x-quarsel-relay": secret, "content-type": "application/json" },
-          body: JSON.stringify({ method: "about" }),
-        });
-        return (await answer.json()).answer;
-      }),
-    ).toMatchObject({ version: "1.1.1", build: 1 });
+    expect(await installerAbout(page)).toMatchObject({ version: "1.1.1", build: 1 });
   }, 90_000);
 });
