@@ -35,7 +35,7 @@ export type UpdateMisbehaviour =
   | "held-end";
 
 /** The sample package: build 2 of a version after the build's own. */
-export const samplePackage: OfferedPackage = { bytes: SAMPLE_PACKAGE, version: "1.1.2", build: 2 };
+const samplePackage: OfferedPackage = { bytes: SAMPLE_PACKAGE, version: "1.1.2", build: 2 };
 
 const mirrorPath = "/downloads/";
 const slowPieces = 20;
@@ -75,10 +75,6 @@ export class UpdateOffer {
   reset(): void {
     this.offered = this.initial;
     this.behave();
-  }
-
-  get package(): OfferedPackage {
-    return this.offered;
   }
 
   /** The manifest for `packageId`, or undefined for a 404; `base` is the stand-in's origin. */

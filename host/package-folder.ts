@@ -5,7 +5,7 @@ import { join, relative, sep } from "node:path";
 import { type PackageFile, writePackage } from "./app-package";
 
 /** Every file under `dir`, with its path relative to it ("/" between names), in path order. */
-export async function filesUnder(dir: string): Promise<PackageFile[]> {
+async function filesUnder(dir: string): Promise<PackageFile[]> {
   const entries = (await readdir(dir, { recursive: true, withFileTypes: true })).filter((entry) =>
     entry.isFile(),
   );

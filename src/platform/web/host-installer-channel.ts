@@ -19,16 +19,9 @@ import type { InstallerChannel, InstallerMethod } from "../installer-channel";
 import { type ChannelArguments, PlatformChannelError } from "../method-channel";
 import type { OpfsDirectories, OpfsDirectory } from "./opfs-directories";
 
-export interface HostInstallerWindow {
-  open(url: string, target: string): { opener: unknown } | null;
-  readonly location: { reload(): void };
-}
-
 export interface HostInstallerOptions {
   readonly host: HostConnection;
   readonly directories: Pick<OpfsDirectories, "temporary">;
-  readonly fetch?: typeof fetch;
-  readonly window?: HostInstallerWindow;
 }
 
 export class HostInstallerChannel implements InstallerChannel {
@@ -47,11 +40,11 @@ export class HostInstallerChannel implements InstallerChannel {
 
   /** After a completed install, loads the page again: the host now serves the new build. */
   finishInstall(): void {
-    if (this.installed) this.window().location.reload();
+    if (this.installed) window.location.reload();
   }
 
   private openPermissionPage(): boolean {
-    const opened = this.window().open(new URL(INSTALLER_ALLOW_PATH, this.options.host.origin).href, "_blank");
+    const opened = window.open(new URL(INSTALLER_ALLOW_PATH, this.options.host.origin).href, "_blank");
     if (!opened) return false;
     // The permission page needs nothing of this page.
     opened.opener = null;
@@ -94,9 +87,8 @@ export class HostInstallerChannel implements InstallerChannel {
   }
 
   private async send(path: string, body: BodyInit, headers: Record<string, string>): Promise<Response> {
-    const send = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     try {
-      return await send(new URL(path, this.options.host.origin).href, {
+      return await fetch(new URL(path, this.options.host.origin).href, {
         method: "POST",
         headers: { ...headers, [RELAY_SECRET_HEADER]: this.options.host.secret },
         body,
@@ -114,9 +106,5 @@ export class HostInstallerChannel implements InstallerChannel {
     } catch {
       throw new PlatformChannelError("bad-answer", "The local host's answer is not the installer's");
     }
-  }
-
-  private window(): HostInstallerWindow {
-    return this.options.window ?? window;
   }
 }
