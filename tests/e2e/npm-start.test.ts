@@ -85,7 +85,8 @@ describe("npm start", () => {
     );
     expect(output).toContain(`Stand-in back end: https://127.0.0.1:${backendPort}`);
     // The stand-in offers the next build, which the host would install.
-    expect(output).toContain("Update offered: version 1.1.2 (build 2)");
+    // Printed after the account, which may come in the same chunk or a later one.
+    await printed(/Update offered: version 1\.1\.2 \(build 2\)/, 30_000);
 
     browser = await launchChromium();
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
