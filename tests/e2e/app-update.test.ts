@@ -96,6 +96,12 @@ async function openUpdateDialog(
   // A closed dialog gives the focus back to the row; the tab is opened from elsewhere.
   const onAccountTab = await on.evaluate(() => document.activeElement?.closest('[data-tab="info"]') != null);
   if (!onAccountTab) await openTabByKeys(on, tab);
+  // The row takes no room until the host has answered "about"; a walk before that would pass it.
+  await on.waitForFunction(
+    (name) => [...document.querySelectorAll("button")].some((button) => button.textContent?.trim() === name),
+    `${row}${version}`,
+    patient,
+  );
   await pressUntilFocused(on, "ArrowDown", `${row}${version}`, 30);
   await on.keyboard.press("Enter");
   await on.waitForSelector("[data-update-dialog]");
