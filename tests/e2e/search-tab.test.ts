@@ -101,6 +101,16 @@ describe("the search tab by remote", () => {
     await press("Escape", 2);
     await page.waitForSelector("[data-testid=player-screen]", { state: "detached" });
     expect(await page.isVisible(inSearch("[data-testid=search-channels]"))).toBe(true);
+
+    // Walking down the channel rows, the focused row stays clear of the floating tab bar.
+    for (let step = 0; step < 6; step++) {
+      await press("ArrowDown");
+      const [row, bar] = await page.evaluate(() => [
+        document.activeElement?.getBoundingClientRect().bottom ?? 0,
+        document.querySelector("[data-tab-bar]")?.getBoundingClientRect().top ?? 0,
+      ]);
+      expect(row, await focused(page)).toBeLessThanOrEqual(bar);
+    }
     expect(pageErrors).toEqual([]);
   }, 90_000);
 });
