@@ -1,22 +1,18 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openTabByKeys, pressUntilFocused, signInByKeys } from "./account-kit";
-import { launchChromium, openApp, screenshot } from "./e2e-kit";
+import { openApp, openWorldPage, screenshot, type WorldWithPage } from "./e2e-kit";
 import { openPick, type PlayerWorld, startPlayerWorld } from "./player-kit";
 
+let suite: WorldWithPage<PlayerWorld>;
 let world: PlayerWorld;
-let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([startPlayerWorld(), launchChromium()]);
-  page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  ({ world, page } = suite = await openWorldPage(startPlayerWorld()));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 /** The shown subtitle's font size in pixels, and the size the subtitle setting asks for at this view. */
 function subtitleSizes(page: Page): Promise<{ shown: number; asked: (size: number) => number }> {

@@ -1,39 +1,31 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { infoRows, openTabByKeys, pressUntilFocused, rowColour, signInByKeys } from "./account-kit";
 import {
   type AppWorld,
   animationsSettled,
   focused,
-  launchChromium,
   openApp,
+  openWorldPage,
   ownSignInConfig,
   screenshot,
   startAppWorld,
   storedState,
+  type WorldWithPage,
 } from "./e2e-kit";
 
+let suite: WorldWithPage<AppWorld>;
 let world: AppWorld;
-let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([
+  ({ world, page } = suite = await openWorldPage(
     startAppWorld({ ...ownSignInConfig, inflate: { movies: 500, series: 0 } }),
-    launchChromium(),
-  ]);
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 720 },
-    locale: "en-US",
-    timezoneId: "UTC",
-  });
-  page = await context.newPage();
+    { context: { timezoneId: "UTC" } },
+  ));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 /** Days from now to 1 January 2030, 00:00 UTC (the stand-in's expiry), as the page counts them. */
 function daysToStandInExpiry(): number {

@@ -11,13 +11,15 @@ import {
   type AppWorld,
   focused,
   installerAbout,
-  launchChromium,
   openApp,
+  openWorldPage,
   ownSignInConfig,
   screenshot,
   startAppWorld,
+  type WorldWithPage,
 } from "./e2e-kit";
 
+let suite: WorldWithPage<AppWorld>;
 let world: AppWorld;
 let browser: Browser;
 let context: BrowserContext;
@@ -41,18 +43,14 @@ beforeAll(async () => {
   stateDir = await mkdtemp(join(tmpdir(), "quarsel-update-"));
   const meta = { version: "1.1.2", build: 2 };
   next = { ...meta, bytes: await packFolder(inject("e2eNextDist"), meta, release.privateKey) };
-  [world, browser] = await Promise.all([
+  ({ world, browser, context, page } = suite = await openWorldPage(
     startAppWorld(ownSignInConfig, { stateDir, releaseKey: release.publicKey }),
-    launchChromium(),
-  ]);
+  ));
   world.backend.update.offer(next);
-  context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
-  page = await context.newPage();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await world?.close();
+  await suite?.close();
   if (stateDir) await rm(stateDir, { recursive: true, force: true });
 });
 

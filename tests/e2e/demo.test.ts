@@ -5,14 +5,15 @@ import {
   type AppWorld,
   animationsSettled,
   focused,
-  launchChromium,
   openApp,
   recordWhatIsShown,
   screenshot,
   seen,
   startAppWorld,
   until,
+  type WorldInChromium,
   waitForScreen,
+  withChromium,
 } from "./e2e-kit";
 import { shownTitles } from "./library-kit";
 import { openPick, playerGone, playerSeconds, videoSeconds, waitForText } from "./player-kit";
@@ -28,20 +29,17 @@ const openMovies = [
   "Elephants Dream",
 ];
 
+let suite: WorldInChromium<AppWorld>;
 let world: AppWorld;
 let browser: Browser;
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([
+  ({ world, browser } = suite = await withChromium(
     startAppWorld(serveConfig({ panelSignIn: false, demo: true })),
-    launchChromium(),
-  ]);
+  ));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 /** A fresh start in `locale`, on the sign-in screen. */
 async function freshStart(locale: string): Promise<Page> {

@@ -1,36 +1,31 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CLIP_SERIES, offerPlayableBackendTitles, TWO_VERSION_MOVIE } from "../../dev/playable-titles";
 import {
   animationsSettled,
   focused,
-  launchChromium,
   openApp,
+  openWorldPage,
   screenshot,
   until,
+  type WorldWithPage,
   waitForScreen,
 } from "./e2e-kit";
 import { pressUntil, shownTitles } from "./library-kit";
 import { type PlayerWorld, playerGone, startPlayerWorld, videoSeconds, waitForText } from "./player-kit";
 import { focusGridCard, openTab } from "./remote-kit";
 
+let suite: WorldWithPage<PlayerWorld>;
 let world: PlayerWorld;
-let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([startPlayerWorld(), launchChromium()]);
+  ({ world, page } = suite = await openWorldPage(startPlayerWorld(), { pageErrors }));
   offerPlayableBackendTitles(world.backend);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
-  page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(String(error)));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 /** Waits for a details page whose details have arrived (or failed). */
 function detailsShown(kind: "movie" | "series"): Promise<unknown> {

@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PanelStandIn, startPanel } from "../../dev/panel-stand-in";
 import { offerPlayablePanelTitles, PANEL_CLIP_MOVIE } from "../../dev/playable-titles";
@@ -8,39 +8,39 @@ import {
   type AppWorld,
   animationsSettled,
   focused,
-  launchChromium,
   openApp,
+  openWorldPage,
   screenshot,
   startAppWorld,
   until,
+  type WorldWithPage,
   waitForScreen,
 } from "./e2e-kit";
 import { playerGone, videoSeconds } from "./player-kit";
 import { focusGridCard, openTab } from "./remote-kit";
 
+let suite: WorldWithPage<AppWorld>;
 let world: AppWorld;
 let panel: PanelStandIn;
-let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  [world, panel, browser] = await Promise.all([
-    startAppWorld(serveConfig({ panelSignIn: true })),
+  [suite, panel] = await Promise.all([
+    // An Arabic device: the app starts in Arabic, right to left.
+    openWorldPage(startAppWorld(serveConfig({ panelSignIn: true })), {
+      context: { locale: "ar" },
+      pageErrors,
+    }),
     startPanel({ host: "127.0.0.1" }),
-    launchChromium(),
   ]);
+  ({ world, page } = suite);
   offerPlayablePanelTitles(panel);
-  // An Arabic device: the app starts in Arabic, right to left.
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "ar" });
-  page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(String(error)));
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await suite?.close();
   await panel?.close();
-  await world?.close();
 });
 
 function playLabel(): Promise<string> {

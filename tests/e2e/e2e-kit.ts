@@ -13,6 +13,12 @@ import { serveConfig } from "../../dev/serve-config";
 import { type Host, type HostOptions, startHost } from "../../host/host";
 import "./provided-context";
 
+export {
+  openWorldPage,
+  type WorldInChromium,
+  type WorldWithPage,
+  withChromium,
+} from "./browser-world";
 export { launchChromium } from "./chromium";
 
 const root = join(import.meta.dirname, "../..");

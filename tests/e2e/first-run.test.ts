@@ -1,35 +1,31 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type AppWorld,
   animationsSettled,
-  launchChromium,
   openApp,
+  openWorldPage,
   recordWhatIsShown,
   screenshot,
   seen,
   slowCatalog,
   startAppWorld,
+  type WorldWithPage,
   waitForScreen,
 } from "./e2e-kit";
 
+let suite: WorldWithPage<AppWorld>;
 let world: AppWorld;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 /** Uncaught errors and console errors of the page: the app writes no log, so there should be none. */
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([startAppWorld(), launchChromium()]);
   // The stand-in's artwork loads directly (its test authority trusted); a failed picture would log.
-  context = await browser.newContext({
-    viewport: { width: 1280, height: 720 },
-    locale: "en-US",
-    ignoreHTTPSErrors: true,
-  });
-  page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(String(error)));
+  ({ world, page } = suite = await openWorldPage(startAppWorld(), {
+    context: { ignoreHTTPSErrors: true },
+    pageErrors,
+  }));
   page.on("console", (message) => {
     if (message.type() === "error") pageErrors.push(message.text());
   });
@@ -50,10 +46,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 /** The labels of the tab bar's cells, in the order they are laid out from left to right. */
 async function tabCellsLeftToRight(): Promise<string[]> {

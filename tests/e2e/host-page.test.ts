@@ -1,23 +1,31 @@
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type StubServer, sendText, startStubServer } from "../../dev/stub-server";
 import { CONTENT_POLICY_FILE } from "../../src/app/content-policy";
 import { mediaRelayUrlFor } from "../../src/platform/common/media-relay";
-import { type AppWorld, launchChromium, openApp, startAppWorld, waitForScreen } from "./e2e-kit";
+import {
+  type AppWorld,
+  openApp,
+  openWorldPage,
+  startAppWorld,
+  type WorldWithPage,
+  waitForScreen,
+} from "./e2e-kit";
 import "./provided-context";
 
+let suite: WorldWithPage<AppWorld>;
 let world: AppWorld;
 let panel: StubServer;
-let browser: Browser;
 let page: Page;
 
 /** Script that leaves a mark in the app's origin and in the title when it runs. */
 const mark = "localStorage.setItem('ran', 'yes'); document.title = 'ran'";
 
 beforeAll(async () => {
-  [world, browser, panel] = await Promise.all([startAppWorld(), launchChromium(), startStubServer()]);
+  [suite, panel] = await Promise.all([openWorldPage(startAppWorld()), startStubServer()]);
+  ({ world, page } = suite);
   panel.on("GET", "/page.html", (_, response) =>
     sendText(response, 200, `<!doctype html><title>page</title><script>${mark}</script>`, "text/html"),
   );
@@ -29,8 +37,6 @@ beforeAll(async () => {
       "image/svg+xml",
     ),
   );
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
-  page = await context.newPage();
   await page.addInitScript(() => {
     const violations: string[] = [];
     (window as unknown as { __violations: string[] }).__violations = violations;
@@ -41,9 +47,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await suite?.close();
   await panel?.close();
-  await world?.close();
 });
 
 describe("the page the host serves", () => {

@@ -1,30 +1,26 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type AppWorld,
   focused,
-  launchChromium,
   openApp,
+  openWorldPage,
   screenshot,
   startAppWorld,
   storedState,
+  type WorldWithPage,
   waitForScreen,
 } from "./e2e-kit";
 
+let suite: WorldWithPage<AppWorld>;
 let world: AppWorld;
-let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([startAppWorld(), launchChromium()]);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
-  page = await context.newPage();
+  ({ world, page } = suite = await openWorldPage(startAppWorld()));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 const failedLoad = { status: 500, json: { message: "The catalog is down" } };
 const livePath = "/api/catalog/live";

@@ -1,22 +1,28 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type AppWorld, launchChromium, openApp, startAppWorld, until, waitForScreen } from "./e2e-kit";
+import {
+  type AppWorld,
+  openApp,
+  startAppWorld,
+  until,
+  type WorldInChromium,
+  waitForScreen,
+  withChromium,
+} from "./e2e-kit";
 
+let suite: WorldInChromium<AppWorld>;
 let world: AppWorld;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([startAppWorld(), launchChromium()]);
+  ({ world, browser } = suite = await withChromium(startAppWorld()));
 });
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
   world.backend.reset();
 });
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 /** A fresh browser profile on the app's page, before any sign-in. */
 async function freshDevice(): Promise<Page> {

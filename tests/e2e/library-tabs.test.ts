@@ -1,12 +1,13 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type AppWorld,
   animationsSettled,
-  launchChromium,
   openApp,
+  openWorldPage,
   screenshot,
   startAppWorld,
+  type WorldWithPage,
   waitForScreen,
 } from "./e2e-kit";
 import {
@@ -18,8 +19,8 @@ import {
   storeViewerState,
 } from "./library-kit";
 
+let suite: WorldWithPage<AppWorld>;
 let world: AppWorld;
-let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
@@ -34,10 +35,10 @@ let watched: Item;
 let watchedSeries: Item;
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([
+  ({ world, page } = suite = await openWorldPage(
     startAppWorld(undefined, {}, { channels: 4, movies: 600, series: 90 }),
-    launchChromium(),
-  ]);
+  ));
+  page.on("pageerror", (error) => pageErrors.push(error.message));
   const sample = world.backend.sample as unknown as {
     movies: { items: Item[] };
     series: { items: Item[] };
@@ -51,15 +52,9 @@ beforeAll(async () => {
   watchedSeries = series.find(
     (show) => show.kavlorId !== hiddenSeries.kavlorId && show.name !== hiddenSeries.name,
   )!;
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
-  page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(error.message));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 const press = (key: string) => page.keyboard.press(key);
 const inArea = (area: string) => async () => (await focusArea(page)) === area;

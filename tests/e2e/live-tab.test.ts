@@ -7,22 +7,20 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { arabicLabels } from "../../src/content/l10n/labels/ar";
 import { englishLabels } from "../../src/content/l10n/labels/en";
-import { animationsSettled, focused, launchChromium, screenshot } from "./e2e-kit";
+import { animationsSettled, focused, screenshot, type WorldInChromium, withChromium } from "./e2e-kit";
 import { type LiveWorld, signInToHome, startLiveWorld } from "./live-kit";
 
+let suite: WorldInChromium<LiveWorld>;
 let world: LiveWorld;
 let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([startLiveWorld(), launchChromium()]);
+  ({ world, browser } = suite = await withChromium(startLiveWorld()));
 }, 90_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 /** Presses a key and lets the page answer it. */
 async function press(key: string, times = 1): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sampleNetworkPage } from "../../dev/backend-sample";
 import { tmdbGenreEnglishNames, tmdbGenreNames } from "../../src/content/catalog/tmdb-genres";
@@ -7,14 +7,15 @@ import {
   type AppWorld,
   animationsSettled,
   focused,
-  launchChromium,
   openApp,
+  openWorldPage,
   screenshot,
   startAppWorld,
+  type WorldWithPage,
 } from "./e2e-kit";
 
+let suite: WorldWithPage<AppWorld>;
 let world: AppWorld;
-let browser: Browser;
 let page: Page;
 
 interface SampleGenre {
@@ -28,15 +29,10 @@ interface SampleTitle {
 }
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([startAppWorld(), launchChromium()]);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
-  page = await context.newPage();
+  ({ world, page } = suite = await openWorldPage(startAppWorld()));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 const networkTitles = ["NETFLIX", "SHAHID", "OSN", "HBO", "DISNEY"];
 

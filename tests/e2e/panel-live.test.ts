@@ -1,39 +1,36 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PanelStandIn, startPanel } from "../../dev/panel-stand-in";
 import { serveConfig } from "../../dev/serve-config";
 import {
   type AppWorld,
-  launchChromium,
   openApp,
+  openWorldPage,
   screenshot,
   startAppWorld,
   until,
+  type WorldWithPage,
   waitForScreen,
 } from "./e2e-kit";
 import { videoSeconds } from "./player-kit";
 
+let suite: WorldWithPage<AppWorld>;
 let world: AppWorld;
 let panel: PanelStandIn;
-let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  [world, panel, browser] = await Promise.all([
-    startAppWorld(serveConfig({ panelSignIn: true })),
+  [suite, panel] = await Promise.all([
+    openWorldPage(startAppWorld(serveConfig({ panelSignIn: true })), { pageErrors }),
     startPanel({ host: "127.0.0.1" }),
-    launchChromium(),
   ]);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
-  page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(String(error)));
+  ({ world, page } = suite);
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await suite?.close();
   await panel?.close();
-  await world?.close();
 });
 
 describe("a panel session's live stream", () => {

@@ -1,27 +1,33 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PanelStub, startPanelApi } from "../../dev/panel-api";
 import { serveConfig } from "../../dev/serve-config";
-import { type AppWorld, launchChromium, openApp, screenshot, startAppWorld, waitForScreen } from "./e2e-kit";
+import {
+  type AppWorld,
+  openApp,
+  openWorldPage,
+  screenshot,
+  startAppWorld,
+  type WorldWithPage,
+  waitForScreen,
+} from "./e2e-kit";
 
+let suite: WorldWithPage<AppWorld>;
 let world: AppWorld;
 let panel: PanelStub;
-let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  [world, panel, browser] = await Promise.all([
-    startAppWorld(serveConfig({ panelSignIn: true })),
+  [suite, panel] = await Promise.all([
+    openWorldPage(startAppWorld(serveConfig({ panelSignIn: true }))),
     startPanelApi({ host: "127.0.0.1" }),
-    launchChromium(),
   ]);
-  page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  ({ world, page } = suite);
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await suite?.close();
   await panel?.close();
-  await world?.close();
 });
 
 describe("sign-in by server address", () => {

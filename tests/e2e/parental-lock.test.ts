@@ -1,22 +1,25 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openTabByKeys, pressUntilFocused, signInByKeys } from "./account-kit";
-import { type AppWorld, launchChromium, openApp, screenshot, startAppWorld, storedState } from "./e2e-kit";
+import {
+  type AppWorld,
+  openApp,
+  openWorldPage,
+  screenshot,
+  startAppWorld,
+  storedState,
+  type WorldWithPage,
+} from "./e2e-kit";
 
+let suite: WorldWithPage<AppWorld>;
 let world: AppWorld;
-let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([startAppWorld(), launchChromium()]);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
-  page = await context.newPage();
+  ({ world, page } = suite = await openWorldPage(startAppWorld()));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 /** From the account tab, by keys: the lock row, then the page. */
 async function openLockByKeys(): Promise<void> {

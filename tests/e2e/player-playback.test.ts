@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, screenshot, until } from "./e2e-kit";
+import { openWorldPage, screenshot, until, type WorldWithPage } from "./e2e-kit";
 import {
   controlsShown,
   openPick,
@@ -14,22 +14,16 @@ import {
   waitForText,
 } from "./player-kit";
 
+let suite: WorldWithPage<PlayerWorld>;
 let world: PlayerWorld;
-let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([startPlayerWorld(), launchChromium()]);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
-  page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(String(error)));
+  ({ world, page } = suite = await openWorldPage(startPlayerWorld(), { pageErrors }));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 const movie = "Movie (24 s)";
 /** The library's entry of the movie in localStorage (preference entries are kept under "pref:"). */

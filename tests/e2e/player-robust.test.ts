@@ -7,10 +7,10 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type Host, startHost } from "../../host/host";
-import { launchChromium, screenshot, until } from "./e2e-kit";
+import { openWorldPage, screenshot, until, type WorldWithPage } from "./e2e-kit";
 import {
   openPick,
   type PlayerWorld,
@@ -21,8 +21,8 @@ import {
   waitForText,
 } from "./player-kit";
 
+let suite: WorldWithPage<PlayerWorld>;
 let world: PlayerWorld;
-let browser: Browser;
 let page: Page;
 /** A host started again under the page, on the first one's port, with its secret and its state. */
 let restarted: Host | undefined;
@@ -30,16 +30,13 @@ let stateDir: string;
 
 beforeAll(async () => {
   stateDir = await mkdtemp(join(tmpdir(), "quarsel-e2e-host-"));
-  [world, browser] = await Promise.all([startPlayerWorld({ stateDir }), launchChromium()]);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
-  page = await context.newPage();
+  ({ world, page } = suite = await openWorldPage(startPlayerWorld({ stateDir })));
   await signInToTestPage(page, world);
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await suite?.close();
   await restarted?.close();
-  await world?.close();
   await rm(stateDir, { recursive: true, force: true });
 });
 

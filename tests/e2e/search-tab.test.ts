@@ -3,32 +3,25 @@
  * 60,000-channel catalog; each kind opens (details on the search tab's own navigator, the channel
  * in the player with its channel list), and Back comes back to the results.
  */
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { englishLabels as labels } from "../../src/content/l10n/labels/en";
-import { focused, launchChromium, screenshot } from "./e2e-kit";
+import { focused, openWorldPage, screenshot, type WorldWithPage } from "./e2e-kit";
 import { type LiveWorld, signInToHome, startLiveWorld } from "./live-kit";
 
+let suite: WorldWithPage<LiveWorld>;
 let world: LiveWorld;
-let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  [world, browser] = await Promise.all([startLiveWorld(), launchChromium()]);
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 720 },
-    locale: "en-US",
-    ignoreHTTPSErrors: true,
-  });
-  page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(String(error)));
+  ({ world, page } = suite = await openWorldPage(startLiveWorld(), {
+    context: { ignoreHTTPSErrors: true },
+    pageErrors,
+  }));
 }, 90_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await world?.close();
-});
+afterAll(() => suite?.close());
 
 async function press(key: string, times = 1): Promise<void> {
   for (let n = 0; n < times; n++) await page.keyboard.press(key);

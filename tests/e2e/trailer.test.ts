@@ -1,11 +1,20 @@
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type EmbedStandIn, startEmbedStandIn } from "../../dev/embed-stand-in";
-import { animationsSettled, focused, launchChromium, openApp, screenshot, waitForScreen } from "./e2e-kit";
+import {
+  animationsSettled,
+  focused,
+  openApp,
+  openWorldPage,
+  screenshot,
+  type WorldWithPage,
+  waitForScreen,
+} from "./e2e-kit";
 import { type PlayerWorld, signInToTestPage, startPlayerWorld, waitForText } from "./player-kit";
 import "./provided-context";
 import { inject } from "vitest";
 
+let suite: WorldWithPage<PlayerWorld>;
 let world: PlayerWorld;
 let embed: EmbedStandIn;
 let browser: Browser;
@@ -14,21 +23,17 @@ let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  [world, embed, browser] = await Promise.all([
-    startPlayerWorld(),
+  [suite, embed] = await Promise.all([
+    openWorldPage(startPlayerWorld(), { pageErrors }),
     startEmbedStandIn(inject("e2eEmbedPort")),
-    launchChromium(),
   ]);
-  context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: "en-US" });
-  page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(String(error)));
+  ({ world, browser, context, page } = suite);
   await signInToTestPage(page, world);
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await suite?.close();
   await embed?.close();
-  await world?.close();
 });
 
 beforeEach(() => {
