@@ -110,10 +110,14 @@ describe("the player on the built app", () => {
         (s) => s > start + 9,
       ),
     ).toBeGreaterThan(start + 9);
-    // OK on the page is a tap on the picture: it flips the controls.
-    const before = await controlsShown(page);
+    // A key brings the controls; OK then moves the focus onto them, Back gives it back to the
+    // page, and Back again leaves.
+    const focusedTestId = () => page.evaluate(() => document.activeElement?.getAttribute("data-testid"));
+    await page.keyboard.press("ArrowUp");
     await page.keyboard.press("Enter");
-    expect(await controlsShown(page)).not.toBe(before);
+    expect([await controlsShown(page), await focusedTestId()]).toEqual(["shown", "player-play-pause"]);
+    await page.keyboard.press("Escape");
+    expect(await focusedTestId()).toBe("player-screen");
     await page.keyboard.press("Escape");
     await playerGone(page);
     expect(await page.isVisible("[data-screen=player-test]")).toBe(true);

@@ -16,10 +16,12 @@ interface IconButtonProps {
   readonly onPress: () => void;
   readonly testId?: string;
   readonly big?: boolean;
+  /** Where the remote's focus lands when it moves onto the controls. */
+  readonly landing?: boolean;
 }
 
 /** A white icon button with a soft shadow; its taps never reach the page's tap handler. */
-export function IconButton({ icon, size, label, onPress, testId, big }: IconButtonProps) {
+export function IconButton({ icon, size, label, onPress, testId, big, landing }: IconButtonProps) {
   const press = (event: MouseEvent) => {
     event.stopPropagation();
     onPress();
@@ -31,6 +33,7 @@ export function IconButton({ icon, size, label, onPress, testId, big }: IconButt
       aria-label={label}
       title={label}
       data-testid={testId}
+      data-autofocus={landing ? "" : undefined}
       onClick={press}
     >
       <PlayerIcon name={icon} size={size} />
@@ -143,6 +146,7 @@ export function PlayerControlsOverlay({ state }: { readonly state: PlayerScreenS
               label={state.playing ? "Pause" : "Play"}
               testId="player-play-pause"
               big
+              landing
               onPress={() => controls.togglePlayback()}
             />
           )}

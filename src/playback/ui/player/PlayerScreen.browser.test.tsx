@@ -202,11 +202,14 @@ describe("PlayerScreen in Chromium", () => {
     expect(screen.getByTestId("player-play-pause").getAttribute("aria-label")).toBe("Play");
     await userEvent.keyboard(" ");
     await expect.poll(() => state.playing).toBe(true);
-    // OK on the page is a tap: it flips the controls.
+    // OK on the page while the controls show moves the focus onto them; Back gives it back.
     await userEvent.keyboard("{Enter}");
-    expect(controlsShown()).toBe("hidden");
-    await userEvent.keyboard("{Enter}");
-    expect(controlsShown()).toBe("shown");
+    expect(document.activeElement?.getAttribute("data-testid")).toBe("player-play-pause");
+    await userEvent.keyboard("{Escape}");
+    expect([document.activeElement?.getAttribute("data-testid"), controlsShown()]).toEqual([
+      "player-screen",
+      "shown",
+    ]);
     await userEvent.keyboard("f");
     expect(video().closest("[data-testid=player-screen]")).not.toBeNull();
     expect(state.controls.fill).toBe(true);
@@ -374,6 +377,31 @@ describe("the overlays by remote keys alone", () => {
     await userEvent.keyboard("{ArrowUp}{ArrowUp}{ArrowUp}{ArrowUp}");
     expect(focusedTestId()).toBe("track-panel-close");
     await userEvent.keyboard("{Enter}");
+    expect(screen.queryByTestId("track-panel")).toBeNull();
+    expect(focusedTestId()).toBe("player-screen");
+    const before = state.position;
+    await userEvent.keyboard("{ArrowRight}");
+    await expect.poll(() => state.position, { timeout: 4000 }).toBeGreaterThan(before + 5000);
+  });
+
+  it("reaches the subtitles button on the controls by OK and the arrows, and opens the track panel", async () => {
+    const app = renderApp();
+    const state = await app.open({ ...movie(105, "Tracks"), url: `${movies}/105.m3u8` });
+    await expect.poll(() => state.tracks.audio.length, { timeout: 8000 }).toBe(2);
+    // A key brings the controls; OK on the page then lands on play/pause.
+    await userEvent.keyboard("{ArrowUp}");
+    await userEvent.keyboard("{Enter}");
+    expect(focusedTestId()).toBe("player-play-pause");
+    await userEvent.keyboard("{ArrowUp}");
+    for (let presses = 0; presses < 3 && focusedTestId() !== "player-tracks"; presses++) {
+      await userEvent.keyboard("{ArrowLeft}");
+    }
+    expect(focusedTestId()).toBe("player-tracks");
+    await page.screenshot({ path: shot("player-controls-focused") });
+    await userEvent.keyboard("{Enter}");
+    await expect.poll(focusedText).toBe("English • en");
+    // Back closes the panel; the page has the focus and its keys again.
+    await userEvent.keyboard("{Escape}");
     expect(screen.queryByTestId("track-panel")).toBeNull();
     expect(focusedTestId()).toBe("player-screen");
     const before = state.position;

@@ -9,7 +9,7 @@ import { EngineVideoView } from "../EngineVideoView";
 import { PlaybackPlatformContext } from "../playback-platform";
 import { claimMediaSession } from "./media-session";
 import { NextEpisodeCard } from "./NextEpisodeCard";
-import { openOverlay, openOverlays, overlayKey } from "./overlay-focus";
+import { controlsKey, openOverlay, openOverlays, overlayKey, shownControls } from "./overlay-focus";
 import { PlayerControlsOverlay } from "./PlayerControlsOverlay";
 import { PlayerErrorView } from "./PlayerErrorView";
 import styles from "./player-screen.module.css";
@@ -59,9 +59,18 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
       toggle: () => state.controls.togglePlayback(),
     });
     const stopKeys = shell.remote.claimKeys((event) => {
+      const page = root.current;
+      // The controls, once the focus is on them, take the arrows, OK and Back; each key keeps them up.
+      if (page && controlsKey(event, page, rtlNow.current)) {
+        state.controls.showControls();
+        return true;
+      }
       // An open overlay takes the arrows and OK; the key table has the rest.
-      const overlay = openOverlay(root.current);
-      if (overlay && overlayKey(event, overlay, rtlNow.current, openOverlays(root.current))) return true;
+      const overlay = openOverlay(page);
+      // From the live channel list the remote moves on to the controls' buttons beside it.
+      const beside =
+        overlay === channels.current ? [...openOverlays(page), ...shownControls(page)] : openOverlays(page);
+      if (overlay && overlayKey(event, overlay, rtlNow.current, beside)) return true;
       const press = keyPressOf(event);
       const handled = state.controls.onPlayerKey(press);
       if (handled && playerKeyAction(press) === "togglePlayback") media.keyHandled();

@@ -90,3 +90,34 @@ export function useOverlayFocus(overlay: RefObject<HTMLElement | null>, rtl: boo
     if (overlay.current) landFocus(overlay.current, rtl);
   }, []);
 }
+
+/**
+ * The controls over the picture and the remote. The key table has the arrows while the focus is on
+ * the page, so OK on the page, while the controls show and no other overlay is open, moves the
+ * focus onto them (their play button, or a live stream's first button); there the arrows move
+ * between their buttons (and on into an overlay beside them, the channel list), OK presses the
+ * focused one and Back gives the focus back to the page. Without this the subtitles and audio
+ * button can't be reached by a remote. Answers whether the key was taken.
+ */
+export function controlsKey(event: KeyboardEvent, page: HTMLElement, rtl: boolean): boolean {
+  const controls = page.querySelector<HTMLElement>("[data-overlay]");
+  if (!controls || controls.inert) return false;
+  const action = remoteActionOf(event, false);
+  const focused = page.ownerDocument.activeElement;
+  if (!(focused instanceof HTMLElement && controls.contains(focused))) {
+    if (action !== "activate" || focused !== page || event.repeat) return false;
+    if (openOverlays(page).length > 0) return false;
+    return landFocus(controls, rtl);
+  }
+  if (action === "back") {
+    page.focus({ preventScroll: true });
+    return true;
+  }
+  return overlayKey(event, controls, rtl, openOverlays(page));
+}
+
+/** The controls while they show, as an overlay the channel list beside them can move into. */
+export function shownControls(page: HTMLElement | null): HTMLElement[] {
+  const controls = page?.querySelector<HTMLElement>("[data-overlay]");
+  return controls && !controls.inert ? [controls] : [];
+}
