@@ -14,6 +14,20 @@ export function isTextField(element: Element | null): boolean {
 }
 
 /**
+ * Whether the caret of the text field sits at the text's visual edge on that side (collapsed at the
+ * start or the end, by the field's direction, which is how the browser moves it), where a side arrow
+ * cannot move it: the remote then moves on from the field, or a view beside a field could never be
+ * reached.
+ */
+export function caretAtSide(element: Element | null, side: "left" | "right"): boolean {
+  if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) return false;
+  const { selectionStart, selectionEnd, value } = element;
+  if (selectionStart === null || selectionStart !== selectionEnd) return false;
+  const rtl = getComputedStyle(element).direction === "rtl";
+  return (side === "left") !== rtl ? selectionStart === 0 : selectionStart === value.length;
+}
+
+/**
  * Whether the remote can move to the element: in the tab order (not `tabindex="-1"`), enabled,
  * outside every inert part of the page (hidden tabs, pages under the top page) and laid out.
  */

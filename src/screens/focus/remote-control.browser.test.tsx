@@ -3,7 +3,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { AppSettings } from "../../content/app-settings";
-import { chooseLanguage, LanguageController, setLanguage } from "../../content/l10n/localization";
+import { chooseLanguage, LanguageController, localize, setLanguage } from "../../content/l10n/localization";
 import { MemoryPreferenceOpener } from "../../platform/memory/memory-prefs";
 import { HomeShell } from "../home/HomeShell";
 import { LanguageButton } from "../language/LanguageButton";
@@ -164,6 +164,51 @@ describe("remote control in the app", () => {
       await walk(["ArrowLeft", "ArrowLeft", "ArrowLeft", "ArrowDown", "ArrowRight", "ArrowRight"]),
     ).toEqual(["a2", "a3", "a3", "b3", "b2", "b1"]);
   });
+
+  it.each([
+    [
+      "en",
+      "ab",
+      ["ArrowRight", "ArrowLeft", "ArrowLeft", "ArrowLeft", "ArrowLeft"],
+      ["beside", "field", "field", "field", "open"],
+    ],
+    [
+      "ar",
+      "ab",
+      ["ArrowLeft", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight"],
+      ["beside", "field", "field", "field", "open"],
+    ],
+    [
+      "ar",
+      "سلام",
+      ["ArrowLeft", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight"],
+      ["beside", "field", "field", "field", "field", "field", "open"],
+    ],
+  ])(
+    "in %s, with %s typed, a side arrow leaves the field only where it cannot move the caret",
+    async (code, text, keys, expected) => {
+      const prefs = renderApp();
+      await act(async () => chooseLanguage(code, { controller: language, prefs, rebuildAll: () => {} }));
+      // On the info tab the language button sits beside the field.
+      await userEvent.click(screen.getByRole("button", { name: localize("info") }));
+      const field = screen.getByRole("textbox", { name: "field" });
+      field.focus();
+      await userEvent.keyboard(text);
+      const seen: string[] = [];
+      for (const key of keys) {
+        await userEvent.keyboard(`{${key}}`);
+        const name = document.activeElement?.getAttribute("aria-label");
+        seen.push(
+          document.activeElement === field
+            ? "field"
+            : name?.startsWith(localize("language"))
+              ? "beside"
+              : focused(),
+        );
+      }
+      expect(seen).toEqual(expected);
+    },
+  );
 
   it("lands focus on a tab's page when its cell is clicked, and in a dialog and back after it", async () => {
     renderApp();

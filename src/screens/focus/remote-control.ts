@@ -1,6 +1,6 @@
 import type { Cancel } from "../../platform/clock";
 import type { BackDispatcher } from "../navigation/back-dispatcher";
-import { isTextField, moveFocus, remoteFocusables } from "./dom-focus";
+import { caretAtSide, isTextField, moveFocus, remoteFocusables } from "./dom-focus";
 import type { Direction } from "./focus-geometry";
 import { remoteActionOf } from "./remote-keys";
 
@@ -74,7 +74,10 @@ export class RemoteControl {
       }
     }
     const focused = this.doc.activeElement;
-    const action = remoteActionOf(event, isTextField(focused));
+    const side = remoteActionOf(event, false);
+    const typing =
+      isTextField(focused) && !((side === "left" || side === "right") && caretAtSide(focused, side));
+    const action = remoteActionOf(event, typing);
     if (action === undefined) return;
     if (action === "back") {
       event.preventDefault();

@@ -29,23 +29,9 @@ export interface SignInFieldProps {
 export function SignInField(props: SignInFieldProps) {
   const { rtl } = useLanguage();
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.nativeEvent.isComposing) return;
-    if (event.key === "Enter") {
-      event.preventDefault();
-      props.onSubmit();
-      return;
-    }
-    // The side arrows move the caret; past the text's end on the trailing view's side they reach
-    // that view (a remote has no other way to it). The text runs left to right in both directions.
-    const { selectionStart, selectionEnd, value } = event.currentTarget;
-    if (selectionStart !== selectionEnd) return;
-    const atEdge = rtl
-      ? event.key === "ArrowLeft" && selectionStart === 0
-      : event.key === "ArrowRight" && selectionEnd === value.length;
-    const trailing = atEdge ? event.currentTarget.closest(`.${styles.field}`)?.querySelector("button") : null;
-    if (!trailing || trailing.disabled) return;
+    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    trailing.focus();
+    props.onSubmit();
   };
   return (
     <div className={styles.field} data-disabled={props.disabled || undefined}>

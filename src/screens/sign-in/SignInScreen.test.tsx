@@ -179,29 +179,6 @@ describe("SignInScreen", () => {
     expect(view(app).error).toBeUndefined();
   });
 
-  it.each([
-    ["en", "ArrowRight", 6, "eye"],
-    ["en", "ArrowRight", 3, "field"],
-    ["en", "ArrowLeft", 0, "field"],
-    ["ar", "ArrowLeft", 0, "eye"],
-    ["ar", "ArrowLeft", 3, "field"],
-    ["ar", "ArrowRight", 6, "field"],
-  ])("in %s, %s with the caret at %i of the password reaches the %s", async (code, key, caret, lands) => {
-    const app = await signInScreen();
-    chooseLanguage(code, {
-      controller: app.instances.language,
-      prefs: app.instances.platform.prefs,
-      rebuildAll: () => {},
-    });
-    type(app, "password", "secret");
-    const password = field(app, "password");
-    password.focus();
-    password.setSelectionRange(caret, caret);
-    fireEvent.keyDown(password, { key });
-    const eye = app.container.querySelector("[aria-pressed]");
-    expect(document.activeElement).toBe(lands === "eye" ? eye : password);
-  });
-
   it("keeps the typed values through language changes, which change the labels and the brand in the title", async () => {
     const app = await signInScreen();
     type(app, "username", "demo");
