@@ -1,22 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
+import { afterEach, describe, expect, it } from "vitest";
+import type { BackendWorld } from "../../dev/backend-world";
 import { HTML_PAGE } from "../../dev/switchable-answers";
+import { backendWorldForSuite } from "../../tests/backend-kit";
 import { ManualClock } from "../platform/memory/manual-clock";
 import { MemoryPreferenceOpener } from "../platform/memory/memory-prefs";
-import { NodeHttpClient } from "../platform/node/node-http";
+import type { NodeHttpClient } from "../platform/node/node-http";
 import { BackendAddressResolver, failedLookupPauseMs } from "./backend-address-resolver";
 
 let world: BackendWorld;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  world = await startBackendWorld({ escapeSlashes: true });
-  http = new NodeHttpClient({ extraCa: world.ca });
-});
-afterAll(async () => {
-  http.close();
-  await world.close();
-});
+backendWorldForSuite((started) => ({ world, http } = started), { escapeSlashes: true });
 afterEach(() => world.reset());
 
 function makeResolver(prefs = new MemoryPreferenceOpener(), clock = new ManualClock()) {

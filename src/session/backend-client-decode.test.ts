@@ -1,22 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { makeClientFixture } from "../../dev/backend-fixture";
-import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
+import type { BackendWorld } from "../../dev/backend-world";
 import type { SwitchedAnswer } from "../../dev/switchable-answers";
+import { backendWorldForSuite } from "../../tests/backend-kit";
 import { setLanguage } from "../content/l10n/localization";
-import { NodeHttpClient } from "../platform/node/node-http";
+import type { NodeHttpClient } from "../platform/node/node-http";
 import { ApiError } from "./errors";
 
 let world: BackendWorld;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  world = await startBackendWorld();
-  http = new NodeHttpClient({ extraCa: world.ca });
-});
-afterAll(async () => {
-  http.close();
-  await world.close();
-});
+backendWorldForSuite((started) => ({ world, http } = started));
 afterEach(() => {
   setLanguage("en");
   world.reset();

@@ -1,24 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { makeClientFixture } from "../../dev/backend-fixture";
-import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
+import type { BackendWorld } from "../../dev/backend-world";
 import { HTML_PAGE } from "../../dev/switchable-answers";
+import { backendWorldForSuite } from "../../tests/backend-kit";
 import { TimeoutError } from "../platform/errors";
 import { HttpConnectionError } from "../platform/http";
 import type { ManualClock } from "../platform/memory/manual-clock";
-import { NodeHttpClient } from "../platform/node/node-http";
+import type { NodeHttpClient } from "../platform/node/node-http";
 import { ApiError } from "./errors";
 
 let world: BackendWorld;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  world = await startBackendWorld();
-  http = new NodeHttpClient({ extraCa: world.ca });
-});
-afterAll(async () => {
-  http.close();
-  await world.close();
-});
+backendWorldForSuite((started) => ({ world, http } = started));
 afterEach(async () => {
   // Abandoned requests and stopped probes may still land; let them before the logs are cleared.
   await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { type ClientFixtureOptions, makeClientFixture } from "../../dev/backend-fixture";
-import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
+import type { BackendWorld } from "../../dev/backend-world";
 import { panelListRunner } from "../../dev/panel-list-runner";
 import type { RecordedRequest } from "../../dev/stub-server";
 import { HTML_PAGE } from "../../dev/switchable-answers";
+import { backendWorldForSuite } from "../../tests/backend-kit";
 import { LiveCatalog, VodCatalog } from "../content/catalog/catalogs";
 import type { JsonObject } from "../content/catalog/json-readers";
 import type { CatalogClient } from "../content/catalog-client";
@@ -11,22 +12,14 @@ import { setLanguage } from "../content/l10n/localization";
 import { ParentalLock } from "../parental/parental-lock";
 import { ManualClock } from "../platform/memory/manual-clock";
 import { MemorySecureStorage } from "../platform/memory/memory-secure-storage";
-import { NodeHttpClient } from "../platform/node/node-http";
+import type { NodeHttpClient } from "../platform/node/node-http";
 import type { BackendClient } from "./backend-client";
 import type { CatalogSource } from "./catalog-source";
 import { ApiError } from "./errors";
 
 let world: BackendWorld;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  world = await startBackendWorld();
-  http = new NodeHttpClient({ extraCa: world.ca });
-});
-afterAll(async () => {
-  http.close();
-  await world.close();
-});
+backendWorldForSuite((started) => ({ world, http } = started));
 afterEach(() => {
   setLanguage("en");
   world.reset();

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { makeClientFixture, reLoginAs } from "../../dev/backend-fixture";
-import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
+import type { BackendWorld } from "../../dev/backend-world";
 import { requestPlaces } from "../../dev/request-places";
 import { HTML_PAGE } from "../../dev/switchable-answers";
-import { NodeHttpClient } from "../platform/node/node-http";
+import { backendWorldForSuite } from "../../tests/backend-kit";
+import type { NodeHttpClient } from "../platform/node/node-http";
 import { errorMessage } from "./errors";
 
 let world: BackendWorld;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  world = await startBackendWorld();
-  http = new NodeHttpClient({ extraCa: world.ca });
-});
-afterAll(async () => {
-  http.close();
-  await world.close();
-});
+backendWorldForSuite((started) => ({ world, http } = started));
 
 describe("secrets", () => {
   it("travel only in the sign-in body and the Authorization header, and never in an error text", async () => {

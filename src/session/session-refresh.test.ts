@@ -1,13 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
+import { afterEach, describe, expect, it } from "vitest";
+import type { BackendWorld } from "../../dev/backend-world";
 import {
   makeSessionFixture,
   type SessionFixture,
   type SessionFixtureOptions,
 } from "../../dev/session-fixture";
 import type { SwitchedAnswer } from "../../dev/switchable-answers";
+import { backendWorldForSuite } from "../../tests/backend-kit";
 import type { ManualClock } from "../platform/memory/manual-clock";
-import { NodeHttpClient } from "../platform/node/node-http";
+import type { NodeHttpClient } from "../platform/node/node-http";
 import type { AccountInfo } from "./backend-records";
 import { credentialsFileName } from "./credentials-file";
 import { ApiError } from "./errors";
@@ -16,15 +17,7 @@ import type { PanelCatalogSource } from "./session-types";
 
 let world: BackendWorld;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  world = await startBackendWorld();
-  http = new NodeHttpClient({ extraCa: world.ca });
-});
-afterAll(async () => {
-  http.close();
-  await world.close();
-});
+backendWorldForSuite((started) => ({ world, http } = started));
 afterEach(() => world.reset());
 
 const configHost = "http://panel.quarsel.test:8080";

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
+import { afterEach, describe, expect, it } from "vitest";
+import type { BackendWorld } from "../../dev/backend-world";
 import { makeSessionFixture, type SessionFixture } from "../../dev/session-fixture";
+import { backendWorldForSuite } from "../../tests/backend-kit";
 import { sha256Hex } from "../platform/hash";
 import type { HttpRequest, HttpResponse } from "../platform/http";
 import { NodeHttpClient } from "../platform/node/node-http";
@@ -14,15 +15,7 @@ import {
 
 let world: BackendWorld;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  world = await startBackendWorld();
-  http = new NodeHttpClient({ extraCa: world.ca });
-});
-afterAll(async () => {
-  http.close();
-  await world.close();
-});
+backendWorldForSuite((started) => ({ world, http } = started));
 afterEach(() => world.reset());
 
 const configHost = "http://panel.quarsel.test:8080";

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
+import { describe, expect, it } from "vitest";
+import type { BackendWorld } from "../../dev/backend-world";
 import { requestPlaces } from "../../dev/request-places";
 import { makeSessionFixture, type SessionFixture } from "../../dev/session-fixture";
+import { backendWorldForSuite } from "../../tests/backend-kit";
 import type { Directory } from "../platform/files";
-import { NodeHttpClient } from "../platform/node/node-http";
+import type { NodeHttpClient } from "../platform/node/node-http";
 import { errorMessage } from "./errors";
 
 let world: BackendWorld;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  world = await startBackendWorld();
-  http = new NodeHttpClient({ extraCa: world.ca });
-});
-afterAll(async () => {
-  http.close();
-  await world.close();
-});
+backendWorldForSuite((started) => ({ world, http } = started));
 
 /** Every file's text under a directory, by path. */
 async function filesUnder(directory: Directory, prefix: string, into: Map<string, string>): Promise<void> {

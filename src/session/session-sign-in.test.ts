@@ -1,12 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
+import { afterEach, describe, expect, it } from "vitest";
+import type { BackendWorld } from "../../dev/backend-world";
 import {
   makeSessionFixture,
   type SessionFixture,
   type SessionFixtureOptions,
 } from "../../dev/session-fixture";
 import { HTML_PAGE, type SwitchedAnswer } from "../../dev/switchable-answers";
-import { NodeHttpClient } from "../platform/node/node-http";
+import { backendWorldForSuite } from "../../tests/backend-kit";
+import type { NodeHttpClient } from "../platform/node/node-http";
 import { credentialsFileName } from "./credentials-file";
 import { ApiError, wrongCredentialsError } from "./errors";
 import { sessionRecordKey } from "./saved-session";
@@ -14,15 +15,7 @@ import type { FindPanelServer } from "./session-types";
 
 let world: BackendWorld;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  world = await startBackendWorld();
-  http = new NodeHttpClient({ extraCa: world.ca });
-});
-afterAll(async () => {
-  http.close();
-  await world.close();
-});
+backendWorldForSuite((started) => ({ world, http } = started));
 afterEach(() => world.reset());
 
 const configHost = "http://panel.quarsel.test:8080";

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BackendWorld, startBackendWorld } from "../../dev/backend-world";
+import { describe, expect, it } from "vitest";
+import type { BackendWorld } from "../../dev/backend-world";
 import { makeSessionFixture } from "../../dev/session-fixture";
-import { NodeHttpClient } from "../platform/node/node-http";
+import { backendWorldForSuite } from "../../tests/backend-kit";
+import type { NodeHttpClient } from "../platform/node/node-http";
 import type { DemoStreamUrl } from "./session-types";
 import { rewriteStreamHost } from "./stream-urls";
 
 let world: BackendWorld;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  world = await startBackendWorld();
-  http = new NodeHttpClient({ extraCa: world.ca });
-});
-afterAll(async () => {
-  http.close();
-  await world.close();
-});
+backendWorldForSuite((started) => ({ world, http } = started));
 
 const server = "http://panel.other.test:8080";
 const account = `${server}/KIND/john%20doe/p%40ss%2Fw%2Bord%201`;

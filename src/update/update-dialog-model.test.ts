@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type BackendApi, startBackendApi } from "../../dev/backend-api";
+import { afterEach, describe, expect, it } from "vitest";
+import type { BackendApi } from "../../dev/backend-api";
 import { loneBackend, makeClientFixture } from "../../dev/backend-fixture";
+import { loneBackendForSuite } from "../../tests/backend-kit";
 import { setLanguage } from "../content/l10n/localization";
 import { systemClock } from "../platform/common/system-clock";
 import { installerChannelName } from "../platform/installer-channel";
@@ -9,22 +10,14 @@ import { ManualClock } from "../platform/memory/manual-clock";
 import { MemoryDirectories } from "../platform/memory/memory-files";
 import { ManualLifecycle } from "../platform/memory/memory-lifecycle";
 import { PlatformChannelError } from "../platform/method-channel";
-import { NodeHttpClient } from "../platform/node/node-http";
+import type { NodeHttpClient } from "../platform/node/node-http";
 import type { InstallInfo } from "./install-info";
 import { formatMegabytes, UpdateDialogModel } from "./update-dialog-model";
 import { UpdateService } from "./update-service";
 
 let backend: BackendApi;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  backend = await startBackendApi({ host: "127.0.0.2" });
-  http = new NodeHttpClient({ extraCa: backend.ca });
-});
-afterAll(async () => {
-  http.close();
-  await backend.close();
-});
+loneBackendForSuite((started) => ({ backend, http } = started));
 afterEach(() => {
   backend.reset();
   setLanguage("en");

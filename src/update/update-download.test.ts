@@ -1,13 +1,14 @@
 import { createHash } from "node:crypto";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type BackendApi, startBackendApi } from "../../dev/backend-api";
+import { afterEach, describe, expect, it } from "vitest";
+import type { BackendApi } from "../../dev/backend-api";
 import { loneBackend, makeClientFixture } from "../../dev/backend-fixture";
 import { SAMPLE_PACKAGE } from "../../dev/backend-sample";
+import { loneBackendForSuite } from "../../tests/backend-kit";
 import { setLanguage } from "../content/l10n/localization";
 import { systemClock } from "../platform/common/system-clock";
 import { ManualClock } from "../platform/memory/manual-clock";
 import { MemoryDirectories } from "../platform/memory/memory-files";
-import { NodeHttpClient } from "../platform/node/node-http";
+import type { NodeHttpClient } from "../platform/node/node-http";
 import { AbsentInstallerChannel } from "../platform/web/absent-installer-channel";
 import { ApiError } from "../session/errors";
 import { downloadUpdate, packageHeadTimeoutMs } from "./update-downloader";
@@ -17,15 +18,7 @@ import { UpdateService } from "./update-service";
 
 let backend: BackendApi;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  backend = await startBackendApi({ host: "127.0.0.2" });
-  http = new NodeHttpClient({ extraCa: backend.ca });
-});
-afterAll(async () => {
-  http.close();
-  await backend.close();
-});
+loneBackendForSuite((started) => ({ backend, http } = started));
 afterEach(() => {
   backend.reset();
   setLanguage("en");

@@ -1,11 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type BackendApi, startBackendApi } from "../../../dev/backend-api";
+import { afterEach, describe, expect, it } from "vitest";
+import type { BackendApi } from "../../../dev/backend-api";
 import { loneBackend, makeClientFixture } from "../../../dev/backend-fixture";
+import { loneBackendForSuite } from "../../../tests/backend-kit";
 import { ManualClock } from "../../platform/memory/manual-clock";
 import { ManualLifecycle } from "../../platform/memory/memory-lifecycle";
 import { MemoryPreferenceOpener } from "../../platform/memory/memory-prefs";
 import { MemoryTabGroup } from "../../platform/memory/memory-tabs";
-import { NodeHttpClient } from "../../platform/node/node-http";
+import type { NodeHttpClient } from "../../platform/node/node-http";
 import type { TabCoordination } from "../../platform/tab-coordination";
 import type { BackendClient } from "../../session/backend-client";
 import { LibraryStore } from "./library-store";
@@ -15,15 +16,7 @@ import { changeRecord, type SyncRecord } from "./sync-record";
 
 let backend: BackendApi;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  backend = await startBackendApi({ host: "127.0.0.2" });
-  http = new NodeHttpClient({ extraCa: backend.ca });
-});
-afterAll(async () => {
-  http.close();
-  await backend.close();
-});
+loneBackendForSuite((started) => ({ backend, http } = started));
 afterEach(() => backend.reset());
 
 /** One app instance: its own preferences, library, back-end client and sync engine. */

@@ -2,15 +2,16 @@
  * The player page over the real session controller and library store, on the back-end stand-ins:
  * the session refresh of the error path, and a sign-out while a title plays.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type BackendWorld, startBackendWorld } from "../../../dev/backend-world";
+import { afterEach, describe, expect, it } from "vitest";
+import type { BackendWorld } from "../../../dev/backend-world";
 import { makeSessionFixture, type SessionFixture } from "../../../dev/session-fixture";
+import { backendWorldForSuite } from "../../../tests/backend-kit";
 import { AppSettings } from "../../content/app-settings";
 import { LanguageController, translateSource } from "../../content/l10n/localization";
 import { prefKey } from "../../content/pref-key";
 import type { ManualClock } from "../../platform/memory/manual-clock";
 import { ManualLifecycle } from "../../platform/memory/memory-lifecycle";
-import { NodeHttpClient } from "../../platform/node/node-http";
+import type { NodeHttpClient } from "../../platform/node/node-http";
 import { RecordingSystemUi } from "../test-kit/player-harness";
 import { RecordingEngine } from "../test-kit/recording-engine";
 import { PlayerRegistry } from "./player-env";
@@ -19,15 +20,7 @@ import { PlayerScreenState } from "./player-screen-state";
 
 let world: BackendWorld;
 let http: NodeHttpClient;
-
-beforeAll(async () => {
-  world = await startBackendWorld();
-  http = new NodeHttpClient({ extraCa: world.ca });
-});
-afterAll(async () => {
-  http.close();
-  await world.close();
-});
+backendWorldForSuite((started) => ({ world, http } = started));
 afterEach(() => world.reset());
 
 type Fixture = SessionFixture & { clock: ManualClock };
