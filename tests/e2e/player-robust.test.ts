@@ -89,7 +89,15 @@ describe("every track of a file", () => {
     await openPick(page, "Two audio and two subtitle languages (MP4)");
     await playsOnLibmpv(0.2);
     await page.keyboard.press("Space");
-    await page.click("[data-testid=player-tracks]");
+    // Paused, the controls stay up: OK moves onto them, the arrows reach the subtitles button.
+    await page.keyboard.press("Enter");
+    expect(await focusedTestId()).toBe("player-play-pause");
+    await page.keyboard.press("ArrowUp");
+    for (let n = 0; n < 3 && (await focusedTestId()) !== "player-tracks"; n++) {
+      await page.keyboard.press("ArrowLeft");
+    }
+    expect(await focusedTestId()).toBe("player-tracks");
+    await page.keyboard.press("Enter");
     const rows = await until(panelRows, (shown) => shown.length === 7);
     // Auto, none, English, French; off, English, Arabic.
     expect(rows.filter((row) => /eng$|fra$|ara$/.test(row))).toHaveLength(4);
