@@ -164,4 +164,28 @@ describe("a series from a panel", () => {
     await act(() => account.library.updateProgress(`series_${episodes[0]!.dataset.episode}`, 30, 60));
     expect(episodes[0]!.querySelector<HTMLElement>("[data-progress]")?.dataset.progress).toBe("0.5");
   });
+
+  it.each([
+    ["en", "left"],
+    ["ar", "right"],
+  ] as const)(
+    "in %s opens the season menu under the selector's %s end, where its label is",
+    async (language, side) => {
+      setLanguage(language);
+      const item = await firstOf("series");
+      await show(() => <SeriesDetailsScreen item={item} />);
+      const selector = document.querySelector<HTMLElement>("[data-season]")!;
+      selector.focus();
+      await userEvent.keyboard("{Enter}");
+      const menu = await waitFor(() => {
+        const found = document.querySelector<HTMLElement>("[role=menu]");
+        expect(found).not.toBeNull();
+        return found!;
+      });
+      const face = selector.getBoundingClientRect();
+      const box = menu.getBoundingClientRect();
+      const gap = side === "left" ? box.left - face.left : face.right - box.right;
+      expect(Math.abs(gap)).toBeLessThan(24);
+    },
+  );
 });

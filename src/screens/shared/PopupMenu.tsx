@@ -24,8 +24,14 @@ function placeUnder(anchor: Element): MenuPlace {
   const box = anchor.getBoundingClientRect();
   const top = box.bottom + anchorGap;
   const maxHeight = Math.max(160, window.innerHeight - top - edgeRoom);
-  // Opens toward the middle of the window from the side the button sits on.
-  return box.left + box.width / 2 < window.innerWidth / 2
+  // Opens toward the middle of the window from the side the button sits on; a button across the
+  // middle (a full-width selector) opens it from its reading start, where its label is.
+  const middle = window.innerWidth / 2;
+  const fromLeft =
+    box.left < middle && box.right > middle
+      ? getComputedStyle(anchor).direction !== "rtl"
+      : box.left + box.width / 2 < middle;
+  return fromLeft
     ? { top, left: Math.max(edgeRoom, box.left), maxHeight }
     : { top, right: Math.max(edgeRoom, window.innerWidth - box.right), maxHeight };
 }
