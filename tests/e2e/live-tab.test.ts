@@ -118,6 +118,15 @@ describe.each(languages)("the live tab by remote, in $name", ({ locale, labels, 
     await animationsSettled(page);
     await screenshot(page, `${shot}-04-channel-list`);
 
+    // Up the list to its header; Back closes the header's menu and gives the focus back to it.
+    await pressUntilFocused("ArrowUp", showcase.bigCategory.name, 16);
+    await press("Enter");
+    await page.waitForSelector("[role=menu]");
+    await press("Escape");
+    await page.waitForSelector("[role=menu]", { state: "detached" });
+    await expect.poll(() => focused(page)).toContain(showcase.bigCategory.name);
+    await pressUntilFocused("ArrowDown", showcase.arabicChannel.name, 16);
+
     // Down and OK switch to the next channel without leaving the player; its row is marked now.
     await press("ArrowDown");
     const next = await focused(page);

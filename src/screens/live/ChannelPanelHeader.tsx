@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import type { Category } from "../../content/catalog/catalogs";
 import { localize } from "../../content/l10n/localization";
 import { useAppShell } from "../root/app-context";
@@ -37,8 +38,10 @@ export function ChannelPanelHeader({
   onChoose,
 }: ChannelPanelHeaderProps) {
   const { rootNavigator } = useAppShell();
+  const button = useRef<HTMLButtonElement>(null);
   return (
     <button
+      ref={button}
       type="button"
       className={styles.header}
       aria-haspopup="menu"
@@ -51,6 +54,11 @@ export function ChannelPanelHeader({
           panelMenuEntries(filter, categories),
         ).then((chosen) => {
           if (chosen) onChoose(chosen);
+          // The player's page takes the focus back as the menu closes; the viewer came from here.
+          requestAnimationFrame(() => {
+            const header = button.current;
+            if (header?.isConnected && !header.closest("[inert]")) header.focus({ preventScroll: true });
+          });
         });
       }}
     >
