@@ -1,8 +1,8 @@
 import { fireEvent, waitFor } from "@testing-library/dom";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BackendApi } from "../../dev/backend-api";
-import { appRunner, makeTestDevice, startTestBackend, type TestApp } from "../../tests/app/app-fixture";
-import { setLanguage, translateSource } from "../content/l10n/localization";
+import { appsPerCase, makeTestDevice, type TestApp } from "../../tests/app/app-fixture";
+import { translateSource } from "../content/l10n/localization";
 import { FixedLocale } from "../platform/memory/memory-lifecycle";
 import {
   effectiveFilter,
@@ -12,15 +12,8 @@ import {
 } from "../screens/live/channel-panel-model";
 
 let backend: BackendApi;
-const apps = appRunner(() => backend);
-
-beforeEach(async () => {
-  backend = await startTestBackend({ android: { direct: { external: false, demo: true } } });
-});
-afterEach(async () => {
-  await apps.stopAll();
-  await backend.close();
-  setLanguage("en");
+const apps = appsPerCase((started) => (backend = started), {
+  android: { direct: { external: false, demo: true } },
 });
 
 /** A loaded machine takes its time over the sign-in and the load's frames. */

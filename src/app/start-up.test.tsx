@@ -1,23 +1,12 @@
 import { waitFor } from "@testing-library/dom";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BackendApi } from "../../dev/backend-api";
-import { appRunner, makeTestDevice, requestsTo, startTestBackend } from "../../tests/app/app-fixture";
-import { setLanguage } from "../content/l10n/localization";
+import { appsPerCase, makeTestDevice, requestsTo } from "../../tests/app/app-fixture";
 
 let backend: BackendApi;
-const apps = appRunner(() => backend);
+const apps = appsPerCase((started) => (backend = started));
 /** A catalog load over HTTPS can outlast waitFor's default second on a loaded machine. */
 const patient = { timeout: 10_000 };
-
-// A stand-in per case: a request that a stopped app still has in flight never reaches the next case.
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(async () => {
-  await apps.stopAll();
-  await backend.close();
-  setLanguage("en");
-});
 
 function run(device: ReturnType<typeof makeTestDevice>, warmUpNativePlayer?: () => void) {
   return apps.run(device, { warmUpNativePlayer });

@@ -4,12 +4,13 @@
  * gate and sign-in tests build each case on. Time moves only when a test moves it.
  */
 import { waitFor } from "@testing-library/dom";
-import { beforeAll, expect } from "vitest";
+import { afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { type BackendApi, startBackendApi } from "../../dev/backend-api";
 import type { AppPlatform } from "../../src/app/app-platform";
 import { type BuildSettings, defaultBuildSettings } from "../../src/app/build-settings";
 import type { SessionSeams } from "../../src/app/composition-root";
 import { type StartedApp, startApp } from "../../src/app/start-up";
+import { setLanguage } from "../../src/content/l10n/localization";
 import { InlineWorkerRunner } from "../../src/platform/memory/inline-worker";
 import { ManualClock } from "../../src/platform/memory/manual-clock";
 import { MemoryDirectories } from "../../src/platform/memory/memory-files";
@@ -34,9 +35,7 @@ export interface TestDevice extends AppPlatform {
 /** Every sign-in option off: the own sign-in form. */
 export const ownSignInConfig = { android: { direct: { external: false, demo: false } } };
 
-export async function startTestBackend(
-  config: Record<string, unknown> = ownSignInConfig,
-): Promise<BackendApi> {
+async function startTestBackend(config: Record<string, unknown> = ownSignInConfig): Promise<BackendApi> {
   return startBackendApi({ host: "127.0.0.1", config });
 }
 
@@ -173,4 +172,27 @@ export function appRunner(backend: () => BackendApi) {
       }
     },
   };
+}
+
+/**
+ * `appRunner` over a stand-in of each case's own (a request that a stopped app still has in flight
+ * never reaches the next case's log), started with `config` before the case and handed to
+ * `onStart`; after the case its apps stop, the stand-in closes and the UI language is English again.
+ */
+export function appsPerCase(
+  onStart: (backend: BackendApi) => void,
+  config?: Record<string, unknown>,
+): ReturnType<typeof appRunner> {
+  let backend: BackendApi | undefined;
+  const apps = appRunner(() => backend!);
+  beforeEach(async () => {
+    backend = await startTestBackend(config);
+    onStart(backend);
+  });
+  afterEach(async () => {
+    await apps.stopAll();
+    await backend?.close();
+    setLanguage("en");
+  });
+  return apps;
 }

@@ -1,29 +1,18 @@
 import { fireEvent, waitFor } from "@testing-library/dom";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BackendApi } from "../../../dev/backend-api";
 import {
-  appRunner,
+  appsPerCase,
   makeTestDevice,
   requestsTo,
-  startTestBackend,
   type TestApp,
   type TestDevice,
 } from "../../../tests/app/app-fixture";
-import { chooseLanguage, setLanguage } from "../../content/l10n/localization";
+import { chooseLanguage } from "../../content/l10n/localization";
 import { noSync } from "../../session/session-types";
 
 let backend: BackendApi;
-const apps = appRunner(() => backend);
-
-// A stand-in per case: a request that a stopped app still has in flight never reaches the next case.
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(async () => {
-  await apps.stopAll();
-  await backend.close();
-  setLanguage("en");
-});
+const apps = appsPerCase((started) => (backend = started));
 
 const livePath = "/api/catalog/live";
 /** A catalog load over HTTPS can outlast waitFor's default second on a loaded machine. */

@@ -1,29 +1,14 @@
 import { fireEvent, waitFor } from "@testing-library/dom";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BackendApi } from "../../../dev/backend-api";
 import { startPanelApi } from "../../../dev/panel-api";
-import {
-  appRunner,
-  makeTestDevice,
-  requestsTo,
-  startTestBackend,
-  type TestApp,
-} from "../../../tests/app/app-fixture";
-import { chooseLanguage, setLanguage } from "../../content/l10n/localization";
+import { appsPerCase, makeTestDevice, requestsTo, type TestApp } from "../../../tests/app/app-fixture";
+import { chooseLanguage } from "../../content/l10n/localization";
 
 let backend: BackendApi;
-const apps = appRunner(() => backend);
+const apps = appsPerCase((started) => (backend = started));
 /** A catalog load over HTTPS can outlast waitFor's default second on a loaded machine. */
 const patient = { timeout: 10_000 };
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(async () => {
-  await apps.stopAll();
-  await backend.close();
-  setLanguage("en");
-});
 
 const refusal = { ok: false, message: "بيانات الدخول غير صحيحة" };
 
