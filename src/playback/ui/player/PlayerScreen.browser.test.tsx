@@ -355,6 +355,13 @@ describe("track panel and next episode in Chromium", () => {
 describe("the overlays by remote keys alone", () => {
   const focusedTestId = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
   const focusedText = () => document.activeElement?.textContent;
+  /** The page has the focus and its keys again: the side arrow seeks 10 s on. */
+  const expectPageKeysSeek = async (state: PlayerScreenState) => {
+    expect(focusedTestId()).toBe("player-screen");
+    const before = state.position;
+    await userEvent.keyboard("{ArrowRight}");
+    await expect.poll(() => state.position, { timeout: 4000 }).toBeGreaterThan(before + 5000);
+  };
 
   it("drives the track panel's rows and close button, and the page's keys work after it closes", async () => {
     const app = renderApp();
@@ -378,10 +385,7 @@ describe("the overlays by remote keys alone", () => {
     expect(focusedTestId()).toBe("track-panel-close");
     await userEvent.keyboard("{Enter}");
     expect(screen.queryByTestId("track-panel")).toBeNull();
-    expect(focusedTestId()).toBe("player-screen");
-    const before = state.position;
-    await userEvent.keyboard("{ArrowRight}");
-    await expect.poll(() => state.position, { timeout: 4000 }).toBeGreaterThan(before + 5000);
+    await expectPageKeysSeek(state);
   });
 
   it("reaches the subtitles button on the controls by OK and the arrows, and opens the track panel", async () => {
@@ -403,10 +407,7 @@ describe("the overlays by remote keys alone", () => {
     // Back closes the panel; the page has the focus and its keys again.
     await userEvent.keyboard("{Escape}");
     expect(screen.queryByTestId("track-panel")).toBeNull();
-    expect(focusedTestId()).toBe("player-screen");
-    const before = state.position;
-    await userEvent.keyboard("{ArrowRight}");
-    await expect.poll(() => state.position, { timeout: 4000 }).toBeGreaterThan(before + 5000);
+    await expectPageKeysSeek(state);
   });
 
   it("drives the next-episode card's buttons; after Cancel the page's keys work", async () => {
