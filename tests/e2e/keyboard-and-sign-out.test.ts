@@ -49,15 +49,17 @@ describe("keyboard alone, and a sign-out after a failed catalog load", () => {
     await page.keyboard.type("wrong");
     await page.keyboard.press("Enter");
     await page.waitForSelector('[role="alert"]:text("Incorrect sign-in details")');
+    await expect.poll(() => focused(page)).toBe("Sign In");
     await screenshot(page, "11-keyboard-refused");
   });
 
   it("signs in with Tab and Enter, and lands on Retry when the first load fails; Retry works from the keyboard", async () => {
     world.backend.switchAnswer(livePath, { ...failedLoad, times: 2 });
-    // The form gave up the focus while it sent; an arrow brings it back onto the first view.
-    expect(await focused(page)).toBe("");
-    await page.keyboard.press("ArrowUp");
-    expect(await focused(page)).toBe("Language: English");
+    // After the refusal the sign-in button has the focus again; up from it walks the form.
+    for (const name of ["sign-in-password", "sign-in-username", "Language: English"]) {
+      await page.keyboard.press("ArrowUp");
+      expect(await focused(page)).toBe(name);
+    }
     await page.keyboard.press("Tab");
     expect(await focused(page)).toBe("sign-in-username");
     await page.keyboard.press("Enter");

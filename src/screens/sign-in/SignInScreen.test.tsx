@@ -90,6 +90,8 @@ describe("SignInScreen", () => {
     type(app, "password", "demo-pass ");
     fireEvent.click(submitButton(app));
     await waitFor(() => expect(view(app).error).toBe("Incorrect sign-in details"));
+    // The focus, taken away while it ran, is on the sign-in button again.
+    await waitFor(() => expect(document.activeElement).toBe(submitButton(app)));
     expect(authBodies()).toEqual([{ username: "demo", password: "demo-pass " }]);
     expect([field(app, "username").value, field(app, "password").value]).toEqual(["  demo  ", "demo-pass "]);
   });

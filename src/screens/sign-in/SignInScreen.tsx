@@ -35,6 +35,9 @@ export function SignInScreen() {
   const [error, setError] = useState<string | undefined>(undefined);
   const usernameFocus = useRef<HTMLInputElement>(null);
   const passwordFocus = useRef<HTMLInputElement>(null);
+  const submitButton = useRef<HTMLButtonElement>(null);
+  /** A refused sign-in wants the focus back once the form is enabled again. */
+  const refocus = useRef(false);
   // State reads stay stale within one task: two Enter presses in a row both see `busy` false.
   const running = useRef(false);
   const mounted = useRef(true);
@@ -66,8 +69,19 @@ export function SignInScreen() {
     }
     if (!mounted.current) return;
     setBusy(false);
-    if (!outcome.ok) setError(outcome.error || localize("signInFailed"));
+    if (outcome.ok) return;
+    refocus.current = true;
+    setError(outcome.error || localize("signInFailed"));
   };
+
+  // The form gave up the focus while the request ran; after a refusal the sign-in button (enabled
+  // again) takes it back, so a remote's keys go on from where the viewer pressed.
+  useEffect(() => {
+    if (busy || !refocus.current) return;
+    refocus.current = false;
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) submitButton.current?.focus();
+  }, [busy]);
 
   const title = external
     ? translateSource("سجّل الدخول باشتراكك")
@@ -149,7 +163,7 @@ export function SignInScreen() {
             {shownError}
           </p>
         ) : null}
-        <button type="submit" className={styles.signIn} disabled={busy}>
+        <button ref={submitButton} type="submit" className={styles.signIn} disabled={busy}>
           {localize(busy ? "signingIn" : "signIn")}
         </button>
         {demo ? (
