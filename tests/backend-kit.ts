@@ -3,9 +3,10 @@
  * started before the file's tests and closed after them (the client first). `onStart` hands them
  * to the file's own variables; each file undoes its tests' changes itself (`reset`).
  */
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { type BackendApi, startBackendApi } from "../dev/backend-api";
 import { type BackendWorld, startBackendWorld } from "../dev/backend-world";
+import { type DetailsWorld, startDetailsWorld } from "../dev/details-fixture";
 import { NodeHttpClient } from "../src/platform/node/node-http";
 
 interface StandInWithCa {
@@ -48,5 +49,29 @@ export function loneBackendForSuite(
   sharedWithClient(
     () => startBackendApi({ host: "127.0.0.2" }),
     (backend, http) => onStart({ backend, http }),
+  );
+}
+
+/**
+ * The details pages' world (a back-end world, a panel beside it, signed-in clients), started
+ * before the file's tests and handed to `onStart`, reset after each test and closed after them all.
+ */
+export function detailsWorldForSuite(onStart: (started: DetailsWorld) => void): void {
+  let stand: DetailsWorld | undefined;
+  beforeAll(async () => {
+    stand = await startDetailsWorld();
+    onStart(stand);
+  });
+  afterAll(() => stand?.close());
+  afterEach(() => stand?.reset());
+}
+
+/** What `work` fails with; a fulfilled `work` fails the test. */
+export async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  return work.then(
+    () => {
+      throw new Error("expected a failure");
+    },
+    (error: unknown) => error,
   );
 }

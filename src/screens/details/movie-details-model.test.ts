@@ -1,18 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type DetailsWorld, startDetailsWorld } from "../../../dev/details-fixture";
+import { describe, expect, it, vi } from "vitest";
+import type { DetailsWorld } from "../../../dev/details-fixture";
 import { HTML_PAGE, type SwitchedAnswer } from "../../../dev/switchable-answers";
+import { detailsWorldForSuite } from "../../../tests/backend-kit";
 import { type CatalogItem, makeCatalogItem } from "../../content/catalog/catalog-item";
 import { detailsHarness } from "./details-test-kit";
 import { MovieDetailsModel } from "./movie-details-model";
 import { initialMovieDetails } from "./movie-rules";
 
 let stand: DetailsWorld;
-
-beforeAll(async () => {
-  stand = await startDetailsWorld();
-});
-afterAll(() => stand.close());
-afterEach(() => stand.reset());
+detailsWorldForSuite((started) => (stand = started));
 
 const backend = () => stand.backend;
 const backendClient = (requestTimeoutMs?: number) => stand.backendClient(requestTimeoutMs);
