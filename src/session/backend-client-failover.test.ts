@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { makeClientFixture } from "../../dev/backend-fixture";
 import type { BackendWorld } from "../../dev/backend-world";
 import { HTML_PAGE } from "../../dev/switchable-answers";
-import { backendWorldForSuite } from "../../tests/backend-kit";
+import { backendWorldForSuite, failureOf } from "../../tests/backend-kit";
 import { TimeoutError } from "../platform/errors";
 import { HttpConnectionError } from "../platform/http";
 import type { ManualClock } from "../platform/memory/manual-clock";
@@ -42,15 +42,6 @@ const answerTimeoutMs = 2000;
 /** Waits until the condition holds, checking every 5 ms (the request reaching a stand-in). */
 async function until(condition: () => boolean): Promise<void> {
   await expect.poll(condition, { timeout: 10_000, interval: 5 }).toBe(true);
-}
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  return work.then(
-    () => {
-      throw new Error("expected a failure");
-    },
-    (error: unknown) => error,
-  );
 }
 
 describe("an answer that is not JSON", () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { makeClientFixture, reLoginAs } from "../../dev/backend-fixture";
 import type { BackendWorld } from "../../dev/backend-world";
 import type { RecordedRequest } from "../../dev/stub-server";
-import { backendWorldForSuite } from "../../tests/backend-kit";
+import { backendWorldForSuite, failureOf } from "../../tests/backend-kit";
 import type { NodeHttpClient } from "../platform/node/node-http";
 import type { BackendClient } from "./backend-client";
 import { ApiError } from "./errors";
@@ -30,15 +30,6 @@ function expiredClient(reLogin?: ((client: BackendClient) => Promise<boolean>) |
   fixture.client.setToken(world.backends[0].issueToken());
   world.backends[0].expireTokens();
   return { ...fixture, reLogin: counter };
-}
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  return work.then(
-    () => {
-      throw new Error("expected a failure");
-    },
-    (error: unknown) => error,
-  );
 }
 
 describe("a 401 answer", () => {

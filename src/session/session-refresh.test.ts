@@ -6,7 +6,7 @@ import {
   type SessionFixtureOptions,
 } from "../../dev/session-fixture";
 import type { SwitchedAnswer } from "../../dev/switchable-answers";
-import { backendWorldForSuite } from "../../tests/backend-kit";
+import { backendWorldForSuite, failureOf } from "../../tests/backend-kit";
 import type { ManualClock } from "../platform/memory/manual-clock";
 import type { NodeHttpClient } from "../platform/node/node-http";
 import type { AccountInfo } from "./backend-records";
@@ -38,15 +38,6 @@ async function restoredFixture(
 async function savedRecord(fixture: SessionFixture): Promise<Record<string, unknown> | undefined> {
   const text = (await fixture.prefs.open()).getString(sessionRecordKey());
   return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
-}
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  return work.then(
-    () => {
-      throw new Error("expected a failure");
-    },
-    (error: unknown) => error,
-  );
 }
 
 describe("refreshSession", () => {
