@@ -15,7 +15,7 @@ step() {
 for layer in logic web node test; do
   step "typecheck ($layer)" "$bin/tsc" -p "tsconfig.$layer.json"
 done
-step "lint and format" "$bin/biome" ci --colors=off .
+step "lint and format" "$bin/biome" ci --colors=off --error-on-warnings .
 
 mkdir -p .cache
 rm -f .cache/vitest.json

@@ -105,7 +105,7 @@ describe("the demo in the browser", () => {
     "in %s the movies tab lists the seven open movies newest first, under the demo's category",
     async (locale, tabLabel, sortLabel, newest, categoryLabel, category) => {
       const page = await freshStart(locale);
-      await page.click('button:has-text("' + (locale === "ar" ? "دخول تجريبي" : "Demo Sign In") + '")');
+      await page.click(`button:has-text("${locale === "ar" ? "دخول تجريبي" : "Demo Sign In"}")`);
       await waitForScreen(page, "home");
       await page.click(`nav button[aria-label="${tabLabel}"]`);
       const tab = "[data-tab='movies']";

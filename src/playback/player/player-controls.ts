@@ -18,14 +18,6 @@ import {
   volumeTolerance,
 } from "./player-timings";
 
-/** The key table's arrow actions, which a shown channel list takes for its own moves. */
-const arrowActions: ReadonlySet<PlayerKeyAction> = new Set([
-  "seekBack",
-  "seekForward",
-  "volumeUp",
-  "volumeDown",
-]);
-
 export class PlayerControls {
   /** On-demand streams start with their controls showing, live ones without. */
   controlsVisible: boolean;

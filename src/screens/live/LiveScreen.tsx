@@ -105,7 +105,6 @@ export function LiveScreen() {
       {chipLabel === undefined || isAllFilter(filter) ? null : (
         <ActiveFilterChip label={chipLabel} onClear={() => setFilter(allFilter)} />
       )}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: only closes the keyboard when a finger drags */}
       <div className={styles.body} onTouchMove={closeKeyboard}>
         {shown.length > 0 ? (
           <FixedRowList

@@ -79,7 +79,6 @@ export function SearchScreen() {
           <p className={styles.promptText}>{localize("typeToSearch")}</p>
         </div>
       ) : hasResults(results) ? (
-        // biome-ignore lint/a11y/noStaticElementInteractions: only closes the keyboard when a finger drags
         <div className={styles.results} onTouchMove={closeKeyboard} data-testid="search-results">
           {movieCards.length > 0 ? <PosterRow title={localize("movies")} cards={movieCards} /> : null}
           {seriesCards.length > 0 ? <PosterRow title={localize("series")} cards={seriesCards} /> : null}
