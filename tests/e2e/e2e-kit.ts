@@ -60,6 +60,21 @@ export async function startAppWorld(
   };
 }
 
+/**
+ * Fills the sign-in form with `account`, and with the panel's address `server` when given, and
+ * submits it with the form's button (the caller waits for what comes next).
+ */
+export async function submitSignIn(
+  page: Page,
+  account: { readonly username: string; readonly password: string },
+  server?: string,
+): Promise<void> {
+  if (server !== undefined) await page.fill("#sign-in-server", server);
+  await page.fill("#sign-in-username", account.username);
+  await page.fill("#sign-in-password", account.password);
+  await page.click('button[type="submit"]');
+}
+
 /** Saves a screenshot of the page as test-results/e2e/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(screenshotDir, { recursive: true });

@@ -10,6 +10,7 @@ import {
   seen,
   slowCatalog,
   startAppWorld,
+  submitSignIn,
   type WorldWithPage,
   waitForScreen,
 } from "./e2e-kit";
@@ -70,9 +71,7 @@ describe("a first run in the browser", () => {
   });
 
   it("shows the back end's refusal as “Incorrect sign-in details”", async () => {
-    await page.fill("#sign-in-username", "demo");
-    await page.fill("#sign-in-password", "not-the-password");
-    await page.click('button[type="submit"]');
+    await submitSignIn(page, { username: "demo", password: "not-the-password" });
     const alert = await page.waitForSelector('[role="alert"]');
     expect(await alert.textContent()).toBe("Incorrect sign-in details");
     await screenshot(page, "03-refused");

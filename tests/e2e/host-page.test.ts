@@ -10,6 +10,7 @@ import {
   openApp,
   openWorldPage,
   startAppWorld,
+  submitSignIn,
   type WorldWithPage,
   waitForScreen,
 } from "./e2e-kit";
@@ -60,9 +61,7 @@ describe("the page the host serves", () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("connect-src 'self'");
     await waitForScreen(page, "sign-in");
-    await page.fill("#sign-in-username", world.backend.account.username);
-    await page.fill("#sign-in-password", world.backend.account.password);
-    await page.click('button[type="submit"]');
+    await submitSignIn(page, world.backend.account);
     await waitForScreen(page, "home", 20_000);
     expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(
       [],

@@ -8,6 +8,7 @@ import {
   openWorldPage,
   screenshot,
   startAppWorld,
+  submitSignIn,
   type WorldWithPage,
   waitForScreen,
 } from "./e2e-kit";
@@ -37,10 +38,7 @@ describe("the movies and series tabs of a panel account, with the remote", () =>
   it("signs in on the panel, reaches the movies tab by the tab bar and opens a title, coming back to it", async () => {
     await openApp(page, world);
     await page.waitForSelector("#sign-in-server");
-    await page.fill("#sign-in-server", panel.base);
-    await page.fill("#sign-in-username", panel.account.username);
-    await page.fill("#sign-in-password", panel.account.password);
-    await page.click('button[type="submit"]');
+    await submitSignIn(page, panel.account, panel.base);
     await waitForScreen(page, "home", 20_000);
     await pressUntil(page, "ArrowUp", async () => (await focusArea(page)) === "bar", 3);
     await press("ArrowRight");

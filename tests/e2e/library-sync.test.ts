@@ -4,6 +4,7 @@ import {
   type AppWorld,
   openApp,
   startAppWorld,
+  submitSignIn,
   until,
   type WorldInChromium,
   waitForScreen,
@@ -35,9 +36,7 @@ async function freshDevice(): Promise<Page> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.fill("#sign-in-username", world.backend.account.username);
-  await page.fill("#sign-in-password", world.backend.account.password);
-  await page.click('button[type="submit"]');
+  await submitSignIn(page, world.backend.account);
   await waitForScreen(page, "home", 20_000);
 }
 

@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { inject } from "vitest";
 import { type LiveShowcase, liveShowcase } from "../../dev/deep-live-catalog";
 import { sendJson } from "../../dev/stub-server";
-import { openApp, waitForScreen } from "./e2e-kit";
+import { openApp, submitSignIn, waitForScreen } from "./e2e-kit";
 import { type PlayerWorld, startPlayerWorld } from "./player-kit";
 import "./provided-context";
 
@@ -36,8 +36,6 @@ export async function startLiveWorld(): Promise<LiveWorld> {
 export async function signInToHome(page: Page, world: LiveWorld): Promise<void> {
   await openApp(page, world);
   await waitForScreen(page, "sign-in");
-  await page.fill("#sign-in-username", world.backend.account.username);
-  await page.fill("#sign-in-password", world.backend.account.password);
-  await page.click('button[type="submit"]');
+  await submitSignIn(page, world.backend.account);
   await waitForScreen(page, "home", 30_000);
 }

@@ -8,6 +8,7 @@ import {
   openWorldPage,
   screenshot,
   startAppWorld,
+  submitSignIn,
   until,
   type WorldWithPage,
   waitForScreen,
@@ -38,10 +39,7 @@ describe("a panel session's live stream", () => {
     // The player test page is pushed over the home shell once it shows.
     await openApp(page, world, "#player-test");
     await page.waitForSelector("#sign-in-server");
-    await page.fill("#sign-in-server", panel.base);
-    await page.fill("#sign-in-username", panel.account.username);
-    await page.fill("#sign-in-password", panel.account.password);
-    await page.click('button[type="submit"]');
+    await submitSignIn(page, panel.account, panel.base);
     // The home shell stays mounted under the test page pushed over it.
     await page.waitForSelector("[data-tab]", { state: "attached", timeout: 20_000 });
     for (const action of ["get_live_streams", "get_vod_streams", "get_series"]) {

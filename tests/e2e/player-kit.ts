@@ -11,7 +11,7 @@ import type { GeneratedSizes } from "../../dev/generated-catalog";
 import { addPanelMediaRoutes } from "../../dev/panel-media";
 import { type StubServer, startStubServer } from "../../dev/stub-server";
 import { type Host, startHost } from "../../host/host";
-import { openApp, ownSignInConfig, waitForScreen } from "./e2e-kit";
+import { openApp, ownSignInConfig, submitSignIn, waitForScreen } from "./e2e-kit";
 import "./provided-context";
 
 export interface PlayerWorld {
@@ -59,9 +59,7 @@ export async function startPlayerWorld(
 export async function signInToTestPage(page: Page, world: PlayerWorld): Promise<void> {
   await openApp(page, world, "#player-test");
   await waitForScreen(page, "sign-in");
-  await page.fill("#sign-in-username", world.backend.account.username);
-  await page.fill("#sign-in-password", world.backend.account.password);
-  await page.click('button[type="submit"]');
+  await submitSignIn(page, world.backend.account);
   await waitForScreen(page, "player-test", 20_000);
 }
 

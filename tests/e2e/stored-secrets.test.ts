@@ -5,7 +5,15 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sessionPasswordSecret, sessionTokenSecret } from "../../src/session/saved-session";
-import { type AppWorld, launchChromium, openApp, startAppWorld, storedState, waitForScreen } from "./e2e-kit";
+import {
+  type AppWorld,
+  launchChromium,
+  openApp,
+  startAppWorld,
+  storedState,
+  submitSignIn,
+  waitForScreen,
+} from "./e2e-kit";
 import { freePort } from "./free-port";
 
 let stateDir: string;
@@ -95,9 +103,7 @@ describe("secrets in the browser when the host serves the page", () => {
     world.backend.switchAnswer("/api/catalog/live", failedLive);
     await openApp(page, world);
     await waitForScreen(page, "sign-in");
-    await page.fill("#sign-in-username", world.backend.account.username);
-    await page.fill("#sign-in-password", world.backend.account.password);
-    await page.click('button[type="submit"]');
+    await submitSignIn(page, world.backend.account);
     await page.waitForSelector('[data-screen="catalog-loading"] [role="alert"]', { timeout: 20_000 });
     await world.close();
     world = undefined;
