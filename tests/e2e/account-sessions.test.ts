@@ -3,7 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PanelStub, startPanelApi } from "../../dev/panel-api";
 import { serveConfig } from "../../dev/serve-config";
 import { infoRows, openTabByKeys, pressUntilFocused, rowColour } from "./account-kit";
-import { type AppWorld, launchChromium, openApp, screenshot, startAppWorld } from "./e2e-kit";
+import {
+  type AppWorld,
+  launchChromium,
+  openApp,
+  type PanelAppWorld,
+  screenshot,
+  startAppWorld,
+  startPanelAppWorld,
+} from "./e2e-kit";
 
 let browser: Browser;
 
@@ -25,18 +33,15 @@ async function freshPage(): Promise<Page> {
 }
 
 describe("the account tab of a panel session", () => {
-  let world: AppWorld;
+  let world: PanelAppWorld<PanelStub>;
   let panel: PanelStub;
 
   beforeAll(async () => {
-    [world, panel] = await Promise.all([
-      startAppWorld(serveConfig({ panelSignIn: true })),
-      startPanelApi({ host: "127.0.0.1" }),
-    ]);
+    world = await startPanelAppWorld(startPanelApi({ host: "127.0.0.1" }));
+    ({ panel } = world);
   });
 
   afterAll(async () => {
-    await panel?.close();
     await world?.close();
   });
 

@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { launchChromium } from "./chromium";
 
-interface Closable {
+export interface Closable {
   close(): Promise<void>;
 }
 
@@ -29,21 +29,30 @@ export interface PageOptions {
   readonly pageErrors?: string[];
 }
 
+/**
+ * Waits for two starts already under way; when one fails, the other one (if it started) is
+ * closed before the failure is thrown.
+ */
+export async function startedTogether<A extends Closable, B extends Closable>(
+  first: Promise<A>,
+  second: Promise<B>,
+): Promise<[A, B]> {
+  const [a, b] = await Promise.allSettled([first, second]);
+  if (a.status === "fulfilled" && b.status === "fulfilled") return [a.value, b.value];
+  if (a.status === "fulfilled") await a.value.close();
+  if (b.status === "fulfilled") await b.value.close();
+  throw a.status === "rejected" ? a.reason : (b as PromiseRejectedResult).reason;
+}
+
 /** Starts `world` (already under way) and Chromium side by side. */
 export async function withChromium<W extends Closable>(world: Promise<W>): Promise<WorldInChromium<W>> {
-  const [started, launched] = await Promise.allSettled([world, launchChromium()]);
-  if (started.status === "rejected" || launched.status === "rejected") {
-    if (launched.status === "fulfilled") await launched.value.close();
-    if (started.status === "fulfilled") await started.value.close();
-    throw started.status === "rejected" ? started.reason : (launched as PromiseRejectedResult).reason;
-  }
-  const browser = launched.value;
+  const [started, browser] = await startedTogether(world, launchChromium());
   return {
-    world: started.value,
+    world: started,
     browser,
     async close() {
       await browser.close();
-      await started.value.close();
+      await started.close();
     },
   };
 }

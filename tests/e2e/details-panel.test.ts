@@ -2,7 +2,6 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PanelStandIn, startPanel } from "../../dev/panel-stand-in";
 import { offerPlayablePanelTitles, PANEL_CLIP_MOVIE } from "../../dev/playable-titles";
-import { serveConfig } from "../../dev/serve-config";
 import { arabicLabels } from "../../src/content/l10n/labels/ar";
 import {
   type AppWorld,
@@ -10,8 +9,9 @@ import {
   focused,
   openApp,
   openWorldPage,
+  type PanelAppWorld,
   screenshot,
-  startAppWorld,
+  startPanelAppWorld,
   until,
   type WorldWithPage,
   waitForScreen,
@@ -19,29 +19,23 @@ import {
 import { playerGone, videoSeconds } from "./player-kit";
 import { focusGridCard, openTab } from "./remote-kit";
 
-let suite: WorldWithPage<AppWorld>;
+let suite: WorldWithPage<PanelAppWorld<PanelStandIn>>;
 let world: AppWorld;
 let panel: PanelStandIn;
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  [suite, panel] = await Promise.all([
-    // An Arabic device: the app starts in Arabic, right to left.
-    openWorldPage(startAppWorld(serveConfig({ panelSignIn: true })), {
-      context: { locale: "ar" },
-      pageErrors,
-    }),
-    startPanel({ host: "127.0.0.1" }),
-  ]);
-  ({ world, page } = suite);
+  // An Arabic device: the app starts in Arabic, right to left.
+  ({ world, page } = suite = await openWorldPage(startPanelAppWorld(startPanel({ host: "127.0.0.1" })), {
+    context: { locale: "ar" },
+    pageErrors,
+  }));
+  panel = suite.world.panel;
   offerPlayablePanelTitles(panel);
 });
 
-afterAll(async () => {
-  await suite?.close();
-  await panel?.close();
-});
+afterAll(() => suite?.close());
 
 function playLabel(): Promise<string> {
   return page.evaluate(

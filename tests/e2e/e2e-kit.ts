@@ -11,6 +11,7 @@ import { type BackendApi, startBackendApi } from "../../dev/backend-api";
 import type { GeneratedSizes } from "../../dev/generated-catalog";
 import { serveConfig } from "../../dev/serve-config";
 import { type Host, type HostOptions, startHost } from "../../host/host";
+import { type Closable, startedTogether } from "./browser-world";
 import "./provided-context";
 
 export {
@@ -73,6 +74,24 @@ export async function submitSignIn(
   await page.fill("#sign-in-username", account.username);
   await page.fill("#sign-in-password", account.password);
   await page.click('button[type="submit"]');
+}
+
+/** A panel session's world: the app's with sign-in by server address, and a stand-in panel beside it. */
+export interface PanelAppWorld<P extends Closable> extends AppWorld {
+  readonly panel: P;
+}
+
+/** `startAppWorld` with sign-in by server address on, beside `panel` (already under way). */
+export async function startPanelAppWorld<P extends Closable>(panel: Promise<P>): Promise<PanelAppWorld<P>> {
+  const [world, started] = await startedTogether(startAppWorld(serveConfig({ panelSignIn: true })), panel);
+  return {
+    ...world,
+    panel: started,
+    async close() {
+      await world.close();
+      await started.close();
+    },
+  };
 }
 
 /** Saves a screenshot of the page as test-results/e2e/<name>.png. */

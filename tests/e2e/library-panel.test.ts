@@ -1,36 +1,32 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PanelStub, startPanelApi } from "../../dev/panel-api";
-import { serveConfig } from "../../dev/serve-config";
 import {
   type AppWorld,
   openApp,
   openWorldPage,
+  type PanelAppWorld,
   screenshot,
-  startAppWorld,
+  startPanelAppWorld,
   submitSignIn,
   type WorldWithPage,
   waitForScreen,
 } from "./e2e-kit";
 import { focusArea, focusedLabel, pressUntil, shownTitles } from "./library-kit";
 
-let suite: WorldWithPage<AppWorld>;
+let suite: WorldWithPage<PanelAppWorld<PanelStub>>;
 let world: AppWorld;
 let panel: PanelStub;
 let page: Page;
 
 beforeAll(async () => {
-  [suite, panel] = await Promise.all([
-    openWorldPage(startAppWorld(serveConfig({ panelSignIn: true }))),
-    startPanelApi({ host: "127.0.0.1", sizes: { channels: 6, movies: 120, series: 30 } }),
-  ]);
-  ({ world, page } = suite);
+  ({ world, page } = suite = await openWorldPage(
+    startPanelAppWorld(startPanelApi({ host: "127.0.0.1", sizes: { channels: 6, movies: 120, series: 30 } })),
+  ));
+  panel = suite.world.panel;
 });
 
-afterAll(async () => {
-  await suite?.close();
-  await panel?.close();
-});
+afterAll(() => suite?.close());
 
 const press = (key: string) => page.keyboard.press(key);
 

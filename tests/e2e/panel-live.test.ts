@@ -1,13 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PanelStandIn, startPanel } from "../../dev/panel-stand-in";
-import { serveConfig } from "../../dev/serve-config";
 import {
   type AppWorld,
   openApp,
   openWorldPage,
+  type PanelAppWorld,
   screenshot,
-  startAppWorld,
+  startPanelAppWorld,
   submitSignIn,
   until,
   type WorldWithPage,
@@ -15,24 +15,20 @@ import {
 } from "./e2e-kit";
 import { videoSeconds } from "./player-kit";
 
-let suite: WorldWithPage<AppWorld>;
+let suite: WorldWithPage<PanelAppWorld<PanelStandIn>>;
 let world: AppWorld;
 let panel: PanelStandIn;
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  [suite, panel] = await Promise.all([
-    openWorldPage(startAppWorld(serveConfig({ panelSignIn: true })), { pageErrors }),
-    startPanel({ host: "127.0.0.1" }),
-  ]);
-  ({ world, page } = suite);
+  ({ world, page } = suite = await openWorldPage(startPanelAppWorld(startPanel({ host: "127.0.0.1" })), {
+    pageErrors,
+  }));
+  panel = suite.world.panel;
 });
 
-afterAll(async () => {
-  await suite?.close();
-  await panel?.close();
-});
+afterAll(() => suite?.close());
 
 describe("a panel session's live stream", () => {
   it("signs in on the panel, loads its catalog through the relay and plays one of its live streams", async () => {
