@@ -1,4 +1,3 @@
-import { useRef } from "react";
 import type { Category } from "../../content/catalog/catalogs";
 import { localize } from "../../content/l10n/localization";
 import { useAppShell } from "../root/app-context";
@@ -38,10 +37,8 @@ export function ChannelPanelHeader({
   onChoose,
 }: ChannelPanelHeaderProps) {
   const { rootNavigator } = useAppShell();
-  const button = useRef<HTMLButtonElement>(null);
   return (
     <button
-      ref={button}
       type="button"
       className={styles.header}
       aria-haspopup="menu"
@@ -54,11 +51,6 @@ export function ChannelPanelHeader({
           panelMenuEntries(filter, categories),
         ).then((chosen) => {
           if (chosen) onChoose(chosen);
-          // The player's page takes the focus back as the menu closes; the viewer came from here.
-          requestAnimationFrame(() => {
-            const header = button.current;
-            if (header?.isConnected && !header.closest("[inert]")) header.focus({ preventScroll: true });
-          });
         });
       }}
     >

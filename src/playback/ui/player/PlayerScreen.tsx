@@ -88,10 +88,14 @@ export function PlayerScreen({ state, shell, channelListBuilder }: PlayerScreenP
   }, [active, shell, state]);
 
   // A closed overlay (or Retry) took the focused control with it: the page takes the focus back,
-  // so that the next key still works.
+  // so that the next key still works. A page on top again (a menu over it closed) is left to the
+  // navigator, which puts the focus back where it was.
+  const wasActive = useRef(active);
   useEffect(() => {
+    const uncovered = active && !wasActive.current;
+    wasActive.current = active;
     const page = root.current;
-    if (!active || !page) return;
+    if (!active || uncovered || !page) return;
     const focused = document.activeElement;
     if (!focused || focused === document.body || !focused.isConnected) page.focus({ preventScroll: true });
   });
